@@ -22,7 +22,11 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPa
 export {
   onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onBackPress,
   stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, onLaunch, onAppShow, onAppHide,
+  onNavigationBarButtonTap,
 } from './hooks'
-export { storage, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices } from './services'
+export { storage, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
+export { objectStorage } from './objectStorage'
+export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './objectStorage'
 export { createPlatformApp } from './host'
+export type { PlatformAppOptions } from './host'
 export { rpx } from './rpx'
