@@ -1,0 +1,141 @@
+// Sharing a web page: the share panel (one for the whole app) and the share itself. On a phone
+// a native plugin carries out WeChat, QQ and the system sheet. In a browser the Web Share API
+// stands in for all three where the browser has it; otherwise the link is copied with a toast.
+import { createApp, h, reactive } from 'vue'
+import { ShareSheet } from 'vant'
+import 'vant/es/share-sheet/style'
+import { clipboard, defineService, ui } from './services'
+
+export interface ShareContent {
+  /** 0: a web page */
+  type: number
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+/** What an entry shares to: a provider (with a WeChat scene), copying the link, or the system sheet. */
+export type ShareTarget =
+  | { provider: 'weixin'; scene: 'WXSceneSession' | 'WXSceneTimeline' }
+  | { provider: 'qq' }
+  | 'copyurl'
+  | 'shareSystem'
+
+export interface ShareEntry { icon: string; text: string; share: ShareTarget }
+
+export interface SharePanelOptions {
+  content: ShareContent
+  entries: ShareEntry[]
+  cancelText: string
+}
+
+/** One share as it was carried out; tests read these. */
+export interface ShareRecord { target: ShareTarget; content: ShareContent; via: 'webShare' | 'clipboard' | 'native' }
+
+export interface ShareService {
+  /**
+   * Opens the panel. `onTap` gets the index of the tapped entry; when the panel is still open
+   * after it returns, the panel carries out that entry's share and closes.
+   */
+  openPanel(o: SharePanelOptions, onTap: (index: number) => void): void
+  closePanel(): void
+  isPanelOpen(): boolean
+  share(target: ShareTarget, content: ShareContent): Promise<void>
+  /** Shares carried out so far in this run of the app. */
+  history(): ShareRecord[]
+}
+
+const records: ShareRecord[] = []
+
+function record(r: ShareRecord): void {
+  records.push(r)
+  const w = window as unknown as { __recordShares?: boolean; __shared?: ShareRecord[] }
+  if (w.__recordShares) (w.__shared ??= []).push(r)
+}
+
+const panel = reactive({
+  show: false,
+  options: null as SharePanelOptions | null,
+  onTap: null as ((index: number) => void) | null,
+})
+let mounted = false
+
+function mountPanel(): void {
+  if (mounted) return
+  mounted = true
+  const host = document.createElement('div')
+  host.className = 'share-panel-host'
+  document.body.appendChild(host)
+  createApp({
+    render: () => h(ShareSheet, {
+      show: panel.show,
+      options: (panel.options?.entries ?? []).map((e) => ({ name: e.text, icon: e.icon })),
+      cancelText: panel.options?.cancelText ?? '取消',
+      'onUpdate:show': (v: boolean) => { panel.show = v },
+      onSelect: (_o: unknown, index: number) => {
+        const options = panel.options
+        panel.onTap?.(index)
+        if (!panel.show || !options) return
+        panel.show = false
+        const entry = options.entries[index]
+        if (entry) void share.share(entry.share, options.content)
+      },
+    }),
+  }).mount(host)
+}
+
+function label(target: ShareTarget): string {
+  if (target === 'copyurl' || target === 'shareSystem') return ''
+  if (target.provider === 'qq') return 'QQ'
+  return target.scene === 'WXSceneTimeline' ? '微信朋友圈' : '微信好友'
+}
+
+async function copyLink(content: ShareContent, toast: string): Promise<void> {
+  try {
+    await clipboard.write(content.href)
+    ui.showToast({ title: toast, icon: 'none' })
+  } catch {
+    ui.showToast({ title: '复制失败', icon: 'none' })
+  }
+}
+
+export const browserShare: ShareService = {
+  openPanel(o, onTap) {
+    mountPanel()
+    panel.options = o
+    panel.onTap = onTap
+    panel.show = true
+  },
+  closePanel() {
+    panel.show = false
+  },
+  isPanelOpen() {
+    return panel.show
+  },
+  async share(target, content) {
+    if (target === 'copyurl') {
+      record({ target, content, via: 'clipboard' })
+      await copyLink(content, '链接已复制')
+      return
+    }
+    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+    if (typeof nav.share === 'function') {
+      record({ target, content, via: 'webShare' })
+      try {
+        await nav.share({ title: content.title, text: content.summary, url: content.href })
+      } catch {
+        // the user closed the browser's sheet
+      }
+      return
+    }
+    record({ target, content, via: 'clipboard' })
+    const to = label(target)
+    await copyLink(content, to ? `此浏览器无法直接分享到${to}，链接已复制` : '链接已复制')
+  },
+  history() {
+    return records.slice()
+  },
+}
+
+export const share = defineService<ShareService>('share', browserShare)
