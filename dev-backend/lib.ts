@@ -76,6 +76,8 @@ export function onReset(fn: () => void): void {
 /** Puts every piece of state back to its seeded form. */
 export function resetState(): void {
   resetSession()
+  uploads.oss.clear()
+  uploads.avatars.clear()
   for (const fn of seeders) fn()
 }
 
@@ -171,9 +173,14 @@ export function createUser(mobile: string, fields: Partial<UserRecord> = {}): Us
   const user: UserRecord = {
     id,
     mobile,
+    username: mobile,
     nickname: `用户${mobile.slice(-4)}`,
     avatar: '',
     type: 0,
+    sex: 2,
+    codeUrl: '',
+    serveId: 0,
+    unionid: '',
     createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
     ...fields,
   }
@@ -254,6 +261,20 @@ export function formList(value: unknown): string[] {
   return text.split(',').map((s) => s.trim()).filter((s) => s !== '')
 }
 
+// ---- files uploaded while running (kept in memory, gone on reset) ----
+
+export interface StoredFile {
+  data: Buffer
+  contentType: string
+}
+
+export const uploads = {
+  /** object storage, by key */
+  oss: new Map<string, StoredFile>(),
+  /** avatars shown through /user/common/showImg, by picture name */
+  avatars: new Map<string, StoredFile>(),
+}
+
 // ---- public URLs ----
 
 export function publicBase(): string {
@@ -263,6 +284,11 @@ export function publicBase(): string {
 /** Full URL of a picture on the image host. */
 export function img(path: string): string {
   return `${publicBase()}/admin/common/showImg?imgUrl=${encodeURIComponent(path)}`
+}
+
+/** Full URL of an avatar picture, by the name the avatar upload returns. */
+export function avatarUrl(name: string): string {
+  return `${publicBase()}/user/common/showImg?imgUrl=${encodeURIComponent(name)}`
 }
 
 /** Public URL of an object-storage key. */
@@ -278,6 +304,14 @@ export interface LiveSocket {
 }
 
 export const sockets = new Map<string, Set<LiveSocket>>()
+
+export type SocketMessageHandler = (token: string, text: string, socket: LiveSocket) => void
+export const socketHandlers: SocketMessageHandler[] = []
+
+/** Registers a handler for text frames the app sends over the chat socket (top level, once). */
+export function onSocketMessage(fn: SocketMessageHandler): void {
+  if (!socketHandlers.includes(fn)) socketHandlers.push(fn)
+}
 
 /** Sends a frame to every socket open under the token; returns how many got it. */
 export function pushTo(token: string, frame: unknown): number {
