@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { resetServices, setService } from '@/platform'
+import type { SystemInfo } from '@/platform'
+import LBottomBtn from './l-bottom-btn.vue'
+
+function withInset(bottom: number | undefined) {
+  const info = { screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 812, statusBarHeight: 20, platform: 'web', osName: 'web', ...(bottom === undefined ? {} : { safeAreaInsets: { top: 0, left: 0, right: 0, bottom } }) }
+  setService('system', { info: () => info as SystemInfo })
+}
+
+afterEach(() => resetServices())
+
+describe('l-bottom-btn', () => {
+  it('emits btnClick on its button, with the caption', async () => {
+    withInset(0)
+    const w = mount(LBottomBtn, { props: { btnName: '确认提交' } })
+    expect(w.text()).toBe('确认提交')
+    await w.find('button').trigger('click')
+    expect(w.emitted('btnClick')).toHaveLength(1)
+  })
+
+  it('with isPay shows the pay slot and no button, so never emits btnClick', async () => {
+    withInset(0)
+    const w = mount(LBottomBtn, { props: { isPay: 1 }, slots: { pay: '<div class="pay">去支付</div>' } })
+    expect(w.find('button').exists()).toBe(false)
+    await w.find('.pay').trigger('click')
+    expect(w.emitted('btnClick')).toBeUndefined()
+  })
+
+  it.each([
+    [undefined, 20, 122],
+    [0, 20, 122],
+    [34, 54, 156],
+  ])('bottom inset %s: padding %s rpx, placeholder %s rpx', (inset, padding, height) => {
+    withInset(inset)
+    const w = mount(LBottomBtn, { props: { isBottomOccupancy: true } })
+    expect((w.find('.l-bottom-btn__bar').element as HTMLElement).style.paddingBottom).toBe(`calc(var(--rpx) * ${padding})`)
+    expect((w.find('.l-bottom-btn__space').element as HTMLElement).style.height).toBe(`calc(var(--rpx) * ${height})`)
+  })
+
+  it('has no placeholder unless isBottomOccupancy, and no top padding when isTopPadding is 0', () => {
+    withInset(0)
+    const w = mount(LBottomBtn, { props: { isTopPadding: 0 } })
+    expect(w.find('.l-bottom-btn__space').exists()).toBe(false)
+    expect((w.find('.l-bottom-btn__bar').element as HTMLElement).style.paddingTop).toBe('0px')
+  })
+})
