@@ -1,0 +1,41 @@
+import { ref } from 'vue'
+import { serverApi } from '@/api/serverApi'
+import { onLoad, onShow, storage } from '@/platform'
+
+/** The part of an `l-share` a host reaches through its reference. */
+export interface ShareHandle { toShare(): void }
+
+/**
+ * Share support of a page: the share picture (fetched on every load), the share link (reread on
+ * every show) and `share()`. A host that calls `share()` places
+ * `<l-share ref="lShare" :shareImg="shareImg" />` and returns `lShare` from its setup.
+ */
+export function shareMixin() {
+  const shareImg = ref('')
+  const href = ref('')
+  const hrefParams = ref('')
+  const shareList = ref<unknown[]>([])
+  const lShare = ref<ShareHandle | null>(null)
+
+  async function getImage(): Promise<void> {
+    try {
+      const reply = await serverApi.other.getShareImg()
+      if (reply.data?.code === 200) shareImg.value = String(reply.data.result ?? '')
+    } catch {
+      // shares go out without a picture
+    }
+  }
+
+  function getHrefss(): void {
+    href.value = String(storage.get('shareUrl') ?? '')
+  }
+
+  function share(): void {
+    lShare.value?.toShare()
+  }
+
+  onLoad(() => { void getImage() })
+  onShow(getHrefss)
+
+  return { shareImg, href, hrefParams, shareList, lShare, getImage, getHrefss, share }
+}
