@@ -208,6 +208,14 @@ describe('scripted replies and the request log', () => {
     expect((await userInfo('')).body).toBe('USER_NOT_LOGIN')
   })
 
+  it('can wait for a call with given query values', async () => {
+    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/set/common/getByType', query: { type: 'check' }, body: { code: 200, success: true, message: '', result: [{ type: 'check', param: '1' }] } } })
+    const ratio = (await app.inject({ url: '/user/set/common/getByType?type=user_ratio' })).json()
+    const check = (await app.inject({ url: '/user/set/common/getByType?type=check' })).json()
+    const again = (await app.inject({ url: '/user/set/common/getByType?type=check' })).json()
+    expect([ratio.result[0].param, check.result[0].param, again.result[0].param]).toEqual([15, '1', 0])
+  })
+
   it('answers paths that have no handler yet', async () => {
     await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/not/built/yet', body: { code: 200, success: true, message: '', result: [1] } } })
     expect((await app.inject({ method: 'POST', url: '/user/not/built/yet' })).json().result).toEqual([1])
@@ -217,6 +225,7 @@ describe('scripted replies and the request log', () => {
     [{ body: 'x' }],
     [{ path: 'no-slash', body: 'x' }],
     [{ path: '/a', body: 'x', times: 0 }],
+    [{ path: '/a', body: 'x', query: 'type=check' }],
   ])('refuses a malformed script %j', async (payload) => {
     expect((await app.inject({ method: 'POST', url: '/__test/script', payload })).statusCode).toBe(400)
   })

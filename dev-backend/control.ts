@@ -18,6 +18,8 @@ export interface LoggedRequest {
 export interface ScriptedReply {
   method?: string
   path: string
+  /** served only to calls whose query holds these values, e.g. {type: "check"} */
+  query?: Record<string, string>
   status: number
   body: unknown
   contentType?: string
@@ -39,8 +41,18 @@ function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0
 }
 
-function takeScript(method: string, path: string): ScriptedReply | undefined {
-  const index = scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method))
+function queryMatches(wanted: Record<string, string> | undefined, query: Record<string, unknown>): boolean {
+  if (!wanted) return true
+  return Object.entries(wanted).every(([key, value]) => {
+    const got = query[key]
+    return (Array.isArray(got) ? got.map(String) : [String(got)]).includes(String(value))
+  })
+}
+
+function takeScript(method: string, path: string, query: Record<string, unknown>): ScriptedReply | undefined {
+  const index = scripts.findIndex(
+    (s) => s.path === path && (!s.method || s.method.toUpperCase() === method) && queryMatches(s.query, query),
+  )
   if (index < 0) return undefined
   const script = scripts[index]
   script.times -= 1
@@ -70,7 +82,7 @@ export function installControl(app: FastifyInstance): void {
     const entry = entries.get(req)
     if (!entry) return
     entry.body = req.body
-    const script = takeScript(req.method, entry.path)
+    const script = takeScript(req.method, entry.path, entry.query)
     if (!script) return
     reply.code(script.status)
     if (typeof script.body === 'string') {
@@ -105,9 +117,13 @@ export function installControl(app: FastifyInstance): void {
     }
     const times = body.times ?? 1
     if (!isCount(times) || times < 1) return reply.code(400).send({ error: 'times must be at least 1' })
+    if (body.query !== undefined && (typeof body.query !== 'object' || body.query === null || Array.isArray(body.query))) {
+      return reply.code(400).send({ error: 'query must be a record' })
+    }
     scripts.push({
       method: body.method,
       path: pathOf(body.path),
+      query: body.query,
       status: body.status ?? 200,
       body: body.body ?? null,
       contentType: body.contentType,

@@ -1,0 +1,169 @@
+// Shared fixtures of the browser journeys: the stand-in backend's control API (reset before each
+// test), opening the app at a route with seeded storage, and a guard against uncaught page errors.
+import { test as base, expect, request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test'
+import { decodeStored, encodeStored } from './storageFormat'
+
+export const BACKEND_URL = 'http://127.0.0.1:8787'
+export const APP_URL = 'http://127.0.0.1:4173'
+
+export interface LoginTokens {
+  accessToken: string
+  refreshToken: string
+  hasBind: boolean
+}
+
+export interface LoggedRequest {
+  method: string
+  url: string
+  path: string
+  query: Record<string, string | string[]>
+  headers: Record<string, string>
+  body: unknown
+  time: number
+}
+
+export interface ScriptSpec {
+  method?: 'GET' | 'POST'
+  path: string
+  /** only calls whose query holds these values get the reply */
+  query?: Record<string, string>
+  status?: number
+  /** a record is sent as JSON, a text as it is (e.g. "USER_NOT_LOGIN") */
+  body: unknown
+  contentType?: string
+  times?: number
+}
+
+export type RequestFilter =
+  | string
+  | RegExp
+  | { path?: string | RegExp; method?: string }
+  | ((entry: LoggedRequest) => boolean)
+
+function matches(entry: LoggedRequest, filter: RequestFilter | undefined): boolean {
+  if (filter === undefined) return true
+  if (typeof filter === 'function') return filter(entry)
+  if (typeof filter === 'string' || filter instanceof RegExp) return matches(entry, { path: filter })
+  if (filter.method && entry.method !== filter.method.toUpperCase()) return false
+  if (typeof filter.path === 'string' && entry.path !== filter.path) return false
+  if (filter.path instanceof RegExp && !filter.path.test(entry.path)) return false
+  return true
+}
+
+export class Backend {
+  constructor(private readonly api: APIRequestContext) {}
+
+  private async call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<T> {
+    const res = await this.api.fetch(path, { method, data })
+    if (!res.ok()) throw new Error(`${method} ${path} → ${res.status()} ${await res.text()}`)
+    return (await res.json()) as T
+  }
+
+  reset() {
+    return this.call('POST', '/__test/reset')
+  }
+
+  /** Lifetimes for tokens issued from now on. */
+  config(settings: { accessTtlMs?: number; refreshTtlMs?: number }) {
+    return this.call('POST', '/__test/config', settings)
+  }
+
+  /** Queues a reply the backend gives instead of its own on the next calls to the path. */
+  async script(spec: ScriptSpec): Promise<void> {
+    await this.call('POST', '/__test/script', spec)
+  }
+
+  /** The calls the backend has received since the last reset or clear, oldest first. */
+  async requests(filter?: RequestFilter): Promise<LoggedRequest[]> {
+    const log = await this.call<LoggedRequest[]>('GET', '/__test/requests')
+    return log.filter((entry) => matches(entry, filter))
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__test/requests')
+  }
+
+  /** The last code sent to the number; waits for the app's send call to have arrived. */
+  async smsCode(mobile: string, kind = 'LOGIN'): Promise<string> {
+    let code: string | null = null
+    await expect
+      .poll(async () => {
+        const res = await this.api.get('/__test/sms', { params: { mobile, kind } })
+        code = res.ok() ? ((await res.json()) as { code: string }).code : null
+        return code
+      }, { message: `SMS code for ${mobile} (${kind})` })
+      .not.toBeNull()
+    return code as unknown as string
+  }
+
+  /** Tokens for a demo user (created when absent), as a sign-in would give them. */
+  session(mobile: string, options: { accessTtlMs?: number } = {}): Promise<LoginTokens> {
+    return this.call('POST', '/__test/session', { mobile, ...options })
+  }
+}
+
+/** The storage a signed-in app holds, for `openApp(..., { storage })`. */
+export function sessionStorageFor(tokens: LoginTokens): Record<string, unknown> {
+  return { uniIdToken: tokens.accessToken, refreshToken: tokens.refreshToken, hasBind: tokens.hasBind }
+}
+
+/**
+ * Opens the app at a route. `storage` is written in the app's own storage format before any
+ * script of the app runs, once per tab: a reload later sees what the app itself left there.
+ */
+export async function openApp(
+  page: Page,
+  route = '/pages/tabbar/index',
+  options: { storage?: Record<string, unknown> } = {},
+): Promise<void> {
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([key, value]) => [key, encodeStored(value)])
+    await page.addInitScript((seed: string[][]) => {
+      const MARK = '__e2e_seeded'
+      if (window.sessionStorage.getItem(MARK)) return
+      window.localStorage.clear()
+      for (const [key, text] of seed) window.localStorage.setItem(key, text)
+      window.sessionStorage.setItem(MARK, '1')
+    }, entries)
+  }
+  await page.goto(`${APP_URL}/#${route}`)
+}
+
+/** What the app reads from its storage under `key` ("" when absent). */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return decodeStored(await page.evaluate((k) => window.localStorage.getItem(k), key))
+}
+
+interface Fixtures {
+  backend: Backend
+  /** Set to true in tests that provoke an uncaught error on purpose. */
+  allowPageErrors: boolean
+  pageErrors: string[]
+}
+
+export const test = base.extend<Fixtures>({
+  // Automatic, so every test starts from the seeded demo data even if it never asks for it.
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test needs from this pattern
+    async ({}, use) => {
+      const api = await playwrightRequest.newContext({ baseURL: BACKEND_URL })
+      const backend = new Backend(api)
+      await backend.reset()
+      await use(backend)
+      await api.dispose()
+    },
+    { auto: true },
+  ],
+  allowPageErrors: [false, { option: true }],
+  pageErrors: [
+    async ({ page, allowPageErrors }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.stack ?? String(err)))
+      await use(errors)
+      if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
