@@ -1,7 +1,8 @@
 // Shared fixtures of the browser journeys: the stand-in backend's control API (reset before each
 // test), opening the app at a route with seeded storage, and a guard against uncaught page errors.
 import { test as base, expect, request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test'
-import { decodeStored, encodeStored } from './storageFormat'
+// The app's own storage format, so seeded values read back exactly as the app would write them.
+import { decodeStored, encodeStored } from '../src/platform/storage'
 
 export const BACKEND_URL = 'http://127.0.0.1:8787'
 export const APP_URL = 'http://127.0.0.1:4173'
