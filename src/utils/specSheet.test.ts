@@ -1,0 +1,183 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createOrderPayload, useSpecSheet, type SkuGroup } from './specSheet'
+
+const rows: SkuGroup[] = [
+  {
+    sub: { name: '空调安装', price: 100 },
+    sku: {
+      speList: [{ id: 1, name: '匹数' }, { id: 2, name: '类型' }],
+      attrList: [
+        { name: '1.5匹', parent: '匹数' }, { name: '3匹', parent: '匹数' },
+        { name: '新机', parent: '类型' }, { name: '移机', parent: '类型' },
+      ],
+      skuList: [{ name: '1.5匹 新机', price: 150 }, { name: '1.5匹移机', price: 230 }, { name: '3匹新机', price: 260 }],
+    },
+  },
+  { sub: { name: '空调拆机', price: 60 }, sku: { speList: [], attrList: [], skuList: [] } },
+]
+
+function sheet(type: number, skuRows: unknown = rows) {
+  const deps = { toast: vi.fn(), commit: vi.fn(), setCreateOrderData: vi.fn(), openNext: vi.fn(), back: vi.fn() }
+  const s = useSpecSheet(deps)
+  s.state.info = { id: 7, type, name: '空调服务', firstCategory: 1, price: 88, label: 'x.png' }
+  s.showRows(200, skuRows)
+  const payload = () => JSON.parse(decodeURIComponent(deps.setCreateOrderData.mock.calls.at(-1)![0]))
+  const commits = () => Object.fromEntries(deps.commit.mock.calls.map(([k, v]) => [k, v]))
+  const level = () => s.state.attribute.attrList.map((o) => o.name)
+  const pick = (name: string) => s.choose(s.state.attribute.attrList.find((o) => o.name === name)!)
+  return { s, deps, payload, commits, level, pick }
+}
+
+describe('opening the sheet', () => {
+  it('shows the first level from the rows', () => {
+    const { s, level } = sheet(1)
+    expect(s.state.popupShow).toBe(true)
+    expect(s.state.attribute.id).toBe(-1)
+    expect(level()).toEqual(['空调安装', '空调拆机'])
+    expect(s.state.curentAttr).toBe(-1)
+  })
+
+  it('without rows shows no option block and an active "完善订单信息"', () => {
+    const { s } = sheet(2, [])
+    expect(s.state.popupShow).toBe(true)
+    expect(s.state.attribute.id).toBe(0)
+    expect(s.state.curentAttr).toBe('空调服务')
+  })
+
+  it.each([
+    ['another code', 500, rows],
+    ['a reply without a list', 200, { records: rows }],
+  ])('stays closed on %s', (_name, code, result) => {
+    const { s } = sheet(1, [])
+    s.state.popupShow = false
+    s.showRows(code, result)
+    expect(s.state.popupShow).toBe(false)
+  })
+})
+
+describe('choosing', () => {
+  it('walks the dimensions and prices the combination, blanks not counting', () => {
+    const { s, level, pick } = sheet(1)
+    pick('空调安装')
+    expect(s.state.selected).toEqual([])
+    expect(level()).toEqual(['1.5匹', '3匹'])
+    pick('1.5匹')
+    expect(s.state.curentAttr).toBe('1.5匹')
+    expect(level()).toEqual(['新机', '移机'])
+    expect(s.state.totalPrice).toBe(0)
+    pick('新机')
+    expect(s.state.totalPrice).toBe(150)
+    // further taps on the last dimension replace the last value
+    pick('移机')
+    expect(s.state.selected.map((o) => o.name)).toEqual(['1.5匹', '移机'])
+    expect(s.state.totalPrice).toBe(230)
+  })
+
+  it('keeps the last price when a combination has no row', () => {
+    const { s, pick } = sheet(1)
+    pick('空调安装'); pick('3匹'); pick('新机')
+    expect(s.state.totalPrice).toBe(260)
+    pick('移机')
+    expect(s.state.totalPrice).toBe(260)
+  })
+
+  it('takes a first-level option without dimensions as the whole choice', () => {
+    const { s, pick } = sheet(1)
+    pick('空调拆机')
+    expect(s.state.selected.map((o) => o.name)).toEqual(['空调拆机'])
+    expect(s.state.curentAttr).toBe('空调拆机')
+    expect(s.state.totalPrice).toBe(60)
+  })
+
+  it('a reset goes back to the first level with nothing chosen', () => {
+    const { s, pick, level } = sheet(1)
+    pick('空调安装'); pick('1.5匹'); pick('新机')
+    s.deselect()
+    expect(s.state).toMatchObject({ selected: [], categoryIndex: 0, showSubNext: false, totalPrice: 0, curentAttr: -1 })
+    expect(level()).toEqual(['空调安装', '空调拆机'])
+  })
+
+  it('"上一步" returns to the mode view only when nothing is chosen', () => {
+    const { s, pick } = sheet(2)
+    s.submit()
+    pick('空调拆机')
+    s.cancelSelect()
+    expect(s.state.showMode).toBe(true)
+    s.cancelSelect()
+    expect(s.state.showMode).toBe(false)
+  })
+
+  it.each([[0, 1], [1, 1], [50, 50], [99, 99], [100, 99], ['x', 1]])('quantity %s becomes %s', (n, v) => {
+    const { s } = sheet(1)
+    s.setQuantity(n)
+    expect(s.state.value).toBe(v)
+  })
+})
+
+describe('handing the choice on', () => {
+  it('a fixed-price service asks for a specification until a combination is priced', () => {
+    const { s, deps, pick, payload, commits } = sheet(1)
+    s.submit() // "选择商品规格"
+    expect(s.state.showMode).toBe(true)
+    expect(deps.toast).toHaveBeenLastCalledWith('请选择服务规格')
+    s.state.selectId = 2
+    pick('空调安装'); pick('1.5匹')
+    s.complete()
+    expect(deps.toast).toHaveBeenCalledTimes(2)
+    expect(deps.openNext).not.toHaveBeenCalled()
+    pick('新机')
+    s.setQuantity(3)
+    s.complete()
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+    expect(payload()).toEqual({ id: 7, type: 1, number: 3, serve: '1.5匹', categoryId: 1, price: 150, status: 1, attr: '1.5匹新机' })
+    expect(commits()).toEqual({ orderModeId: '2', goodsId: 7, goodsSpe: '1.5匹新机', goodsNum: 3, goodsPrice: 150 })
+  })
+
+  it('"完善订单信息" does nothing while no option is highlighted', () => {
+    const { s, deps } = sheet(2)
+    s.submit()
+    s.complete()
+    expect(deps.setCreateOrderData).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).not.toHaveBeenCalled()
+  })
+
+  it('the first tap of "选择商品规格" already writes an empty choice for other types', () => {
+    const { s, deps, payload, commits } = sheet(4)
+    s.submit()
+    expect(deps.openNext).not.toHaveBeenCalled()
+    expect(commits()).toEqual({ goodsId: 7, goodsSpe: '', goodsNum: 1, goodsPrice: 0 })
+    expect(JSON.stringify(payload())).toBe('{"id":7,"type":4,"number":1,"serve":"空调服务","categoryId":1,"price":0,"status":2,"butPrice":88,"attr":""}')
+  })
+
+  it.each([
+    [1, { price: 0, status: 1 }, true],
+    [2, { price: 0, status: 2, butPrice: 88 }, false],
+    [3, { price: 30, status: 1 }, false],
+  ])('a service of type %s without rows', (type, fields, toast) => {
+    const { s, deps, payload } = sheet(type, [])
+    s.submit()
+    s.complete()
+    if (toast) {
+      expect(deps.toast).toHaveBeenCalledWith('请选择服务规格')
+      expect(deps.setCreateOrderData).not.toHaveBeenCalled()
+      return
+    }
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+    expect(payload()).toMatchObject({ serve: '空调服务', attr: '', ...fields })
+    if (!('butPrice' in fields)) expect(payload()).not.toHaveProperty('butPrice')
+  })
+
+  it('closing empties the choice and goes back from either view', () => {
+    const { s, deps, pick } = sheet(1)
+    s.submit(); pick('空调拆机')
+    s.hidePopup()
+    expect(s.state.selected).toEqual([])
+    expect(deps.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('createOrderPayload', () => {
+  it('reads a type given as text', () => {
+    expect(createOrderPayload({ id: 1, type: '1', name: 'n', firstCategory: 2 }, 1, 120, []).price).toBe(120)
+  })
+})

@@ -1,0 +1,217 @@
+// The order sheet of the service detail page: order mode, first-level option, specification
+// dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys.
+import { reactive } from 'vue'
+import { matchSkuPrice } from './skuMatch'
+
+export interface ServiceInfo {
+  id?: number | string
+  type?: number | string
+  name?: string
+  firstCategory?: number | string
+  secondCategory?: number | string
+  price?: number | string
+  unit?: string
+  label?: string
+  image?: string
+  [field: string]: unknown
+}
+
+export interface SpecOption { name?: string; price?: unknown; parent?: string; index?: number; [field: string]: unknown }
+export interface SpecLevel { id: number | string; name: string; attrList: SpecOption[] }
+export interface SkuGroup {
+  sub?: SpecOption
+  sku?: { speList?: Array<{ id: number | string; name: string }>; attrList?: SpecOption[]; skuList?: Array<{ name?: string; price?: unknown }> }
+}
+
+export interface ModeCard { id: string; title: string; tag: string; description: string; icon: string; iconChosen: string }
+
+export const MODE_CARDS: readonly ModeCard[] = Object.freeze([
+  {
+    id: '1', title: '一口价下单', tag: '（全国统一定价，中途不再加价）',
+    description: '适合短期较急的需求，下单时先托管赏金至平台担保交易，未上门随时退，业主验收合格才付款给师傅',
+    icon: 'role_icon (6).png', iconChosen: 'role_icon (1).png',
+  },
+  {
+    id: '4', title: '悬赏下单', tag: '（价格自已定，未上门全额退）',
+    description: '适合已明确物品市场交易价格，下单时先托管赏金至平台担保交易，未上门随时退，业主验收合格才付款给师傅',
+    icon: 'role_icon (3).png', iconChosen: 'role_icon (2).png',
+  },
+  {
+    id: '2', title: '比价下单', tag: '（先选人，再做事）',
+    description: '适合先下单寻找合适师傅，择优挑选并支付报价款至平台担保交易，未上门随时退，业主验收合格才付款给师傅',
+    icon: 'role_icon (5).png', iconChosen: 'role_icon (4).png',
+  },
+])
+
+export interface CreateOrderPayload {
+  id: ServiceInfo['id']
+  type: ServiceInfo['type']
+  number: number
+  serve: string
+  categoryId: ServiceInfo['firstCategory']
+  price: unknown
+  status: number
+  butPrice?: ServiceInfo['price']
+  attr: string
+}
+
+/** The choice handed on; the field order is that of the JSON text the next pages read. */
+export function createOrderPayload(info: ServiceInfo, number: number, totalPrice: unknown, selected: readonly SpecOption[]): CreateOrderPayload {
+  const type = Number(info.type)
+  const fixedOrPrepaid = type === 1 || type === 3
+  const names = selected.map((s) => (s?.name == null ? '' : String(s.name)))
+  // insertion order is the field order of the JSON text
+  const payload = {
+    id: info.id,
+    type: info.type,
+    number,
+    serve: selected.length ? names[0] : String(info.name ?? ''),
+    categoryId: info.firstCategory,
+    price: type === 1 ? totalPrice : type === 3 ? 30 : 0,
+    status: fixedOrPrepaid ? 1 : 2,
+  } as CreateOrderPayload
+  if (!fixedOrPrepaid) payload.butPrice = info.price
+  payload.attr = names.join('')
+  return payload
+}
+
+export interface SpecSheetDeps {
+  toast(text: string): void
+  commit(key: string, val: unknown): void
+  setCreateOrderData(text: string): void
+  /** opens the page that continues the order */
+  openNext(): void
+  back(): void
+}
+
+const EMPTY_LEVEL: SpecLevel = { id: 0, name: '', attrList: [] }
+
+export function useSpecSheet(deps: SpecSheetDeps) {
+  const state = reactive({
+    info: {} as ServiceInfo,
+    selectItem: MODE_CARDS,
+    selectId: 0,
+    showMode: false,
+    popupShow: false,
+    value: 1,
+    subArr: [] as SkuGroup[],
+    subOneArr: EMPTY_LEVEL as SpecLevel,
+    attribute: EMPTY_LEVEL as SpecLevel,
+    showSubNext: false,
+    speList: [] as SpecLevel[],
+    skuList: [] as Array<{ name?: string; price?: unknown }>,
+    selected: [] as SpecOption[],
+    categoryIndex: 0,
+    curentAttr: -1 as string | number,
+    totalPrice: 0 as unknown,
+  })
+
+  /** Opens the sheet from a specification reply: rows, no rows, or nothing to show. */
+  function showRows(code: unknown, result: unknown): void {
+    if (code !== 200 || !Array.isArray(result)) return
+    if (result.length === 0) {
+      state.curentAttr = String(state.info.name ?? '')
+      state.popupShow = true
+      return
+    }
+    state.subArr = result as SkuGroup[]
+    state.subOneArr = {
+      id: -1,
+      name: '服务',
+      attrList: state.subArr.map((g, index) => ({ ...(g?.sub ?? {}), index })),
+    }
+    state.attribute = state.subOneArr
+    state.popupShow = true
+  }
+
+  function selectSubOne(option: SpecOption): void {
+    const group = state.subArr[option.index ?? -1] ?? {}
+    const sku = group.sku ?? {}
+    const dims = Array.isArray(sku.speList) ? sku.speList : []
+    const values = Array.isArray(sku.attrList) ? sku.attrList : []
+    state.speList = dims.map((d) => ({ id: d.id, name: d.name, attrList: values.filter((v) => v?.parent === d.name) }))
+    if (state.speList.length === 0) {
+      state.selected = [option]
+      state.curentAttr = String(option.name ?? '')
+      state.totalPrice = option.price
+      return
+    }
+    state.skuList = Array.isArray(sku.skuList) ? sku.skuList : []
+    state.attribute = state.speList[0]
+    state.showSubNext = true
+  }
+
+  function changeGuige(value: SpecOption): void {
+    state.curentAttr = String(value.name ?? '')
+    state.selected[state.categoryIndex] = value
+    if (state.selected.length < state.speList.length) {
+      state.categoryIndex++
+      state.attribute = state.speList[state.categoryIndex]
+      return
+    }
+    state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), value.name, state.totalPrice)
+  }
+
+  function choose(option: SpecOption): void {
+    if (state.showSubNext) changeGuige(option)
+    else selectSubOne(option)
+  }
+
+  function deselect(): void {
+    state.selected = []
+    state.categoryIndex = 0
+    state.showSubNext = false
+    state.attribute = state.subOneArr
+    state.totalPrice = 0
+    if (state.subArr.length) state.curentAttr = -1
+  }
+
+  function cancelSelect(): void {
+    if (state.selected.length === 0) state.showMode = false
+    deselect()
+  }
+
+  const hasPrice = () => {
+    const n = Number(state.totalPrice)
+    return Number.isFinite(n) && n !== 0
+  }
+
+  function submit(): void {
+    const inSpecView = state.showMode
+    if (inSpecView) deps.commit('orderModeId', state.selectItem[state.selectId]?.id)
+    else state.showMode = true
+    if (Number(state.info.type) === 1 && !hasPrice()) {
+      deps.toast('请选择服务规格')
+      return
+    }
+    const payload = createOrderPayload(state.info, state.value, state.totalPrice, state.selected)
+    deps.setCreateOrderData(encodeURIComponent(JSON.stringify(payload)))
+    deps.commit('goodsId', state.info.id)
+    deps.commit('goodsSpe', payload.attr)
+    deps.commit('goodsNum', state.value)
+    const price = Number(state.totalPrice)
+    deps.commit('goodsPrice', state.totalPrice !== '' && state.totalPrice != null && Number.isFinite(price) ? state.totalPrice : 0)
+    if (inSpecView) deps.openNext()
+  }
+
+  /** "完善订单信息": only while an option is highlighted. */
+  function complete(): void {
+    if (state.curentAttr === -1) return
+    submit()
+  }
+
+  function setQuantity(n: unknown): void {
+    const v = Math.trunc(Number(n))
+    state.value = Number.isFinite(v) ? Math.min(99, Math.max(1, v)) : 1
+  }
+
+  function hidePopup(): void {
+    state.selected = []
+    state.categoryIndex = 0
+    deps.back()
+  }
+
+  return { state, showRows, selectSubOne, changeGuige, choose, deselect, cancelSelect, submit, complete, setQuantity, hidePopup }
+}
+
+export type SpecSheet = ReturnType<typeof useSpecSheet>
