@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+async function loadConfig() {
+  vi.resetModules()
+  return (await import('./config')).appConfig
+}
+
+afterEach(() => vi.unstubAllEnvs())
+
+describe('appConfig', () => {
+  it('points at the local stand-in backend without build settings, with empty map keys', async () => {
+    const c = await loadConfig()
+    expect(c).toMatchObject({
+      baseUrl: 'http://127.0.0.1:8787',
+      baseWsUrl: 'ws://127.0.0.1:8787/pov/webSocket',
+      imgHost: 'http://127.0.0.1:8787',
+      ossUrl: 'http://127.0.0.1:8787/oss/',
+      ossUploadUrl: 'http://127.0.0.1:8787/oss/upload',
+      configDistrict: 'http://127.0.0.1:8787/amap/v3/config/district',
+      geocodeRegeo: 'http://127.0.0.1:8787/amap/v3/geocode/regeo',
+      geocodeGeo: 'http://127.0.0.1:8787/amap/v3/geocode/geo',
+      assistantInputtips: 'http://127.0.0.1:8787/amap/v3/assistant/inputtips',
+      placeTextUrl: 'http://127.0.0.1:8787/amap/v5/place/text',
+      gaoDeKey: '',
+      placeTextKey: '',
+      defaultId: '2',
+    })
+    expect(Object.isFrozen(c)).toBe(true)
+  })
+
+  it('takes hosts and keys from the build settings, deriving the dependent addresses', async () => {
+    vi.stubEnv('VITE_BASE_URL', 'https://api.example.test/')
+    vi.stubEnv('VITE_GAODE_HOST', 'https://maps.example.test')
+    vi.stubEnv('VITE_GAODE_KEY', 'k1')
+    const c = await loadConfig()
+    expect(c.baseUrl).toBe('https://api.example.test')
+    expect(c.baseWxUrl).toBe('https://api.example.test')
+    expect(c.ossUploadUrl).toBe('https://api.example.test/oss/upload')
+    expect(c.configDistrict).toBe('https://maps.example.test/v3/config/district')
+    expect(c.gaoDeKey).toBe('k1')
+  })
+})

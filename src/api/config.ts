@@ -1,0 +1,69 @@
+// Hosts, endpoints and keys of the app. All of them come from the build settings (VITE_* in
+// .env files or the build environment); without settings the app talks to the local stand-in
+// backend on 127.0.0.1:8787, which also stands in for the map service and object storage.
+// The real map keys are build settings too: they are never written here, and the stand-in map
+// service accepts any key, so the default is an empty text.
+
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = value?.trim()
+  return v ? v : fallback
+}
+
+const noTrailingSlash = (url: string): string => url.replace(/\/+$/, '')
+const withTrailingSlash = (url: string): string => noTrailingSlash(url) + '/'
+
+const baseUrl = noTrailingSlash(setting(env.VITE_BASE_URL, 'http://127.0.0.1:8787'))
+const ossUrl = withTrailingSlash(setting(env.VITE_OSS_URL, baseUrl + '/oss/'))
+const mapHost = noTrailingSlash(setting(env.VITE_GAODE_HOST, baseUrl + '/amap'))
+
+export interface AppConfig {
+  /** a second backend base URL; nothing reads it */
+  readonly baseUrl2: string
+  /** the same URL as `baseUrl`; nothing reads it */
+  readonly baseWxUrl: string
+  /** backend base URL: scheme, host and port, no path; every server path is appended to it */
+  readonly baseUrl: string
+  /** chat WebSocket base; the socket address is this, "/" and a token */
+  readonly baseWsUrl: string
+  /** object-storage directory of icons */
+  readonly kelmUrl: string
+  readonly defaultMobile: string
+  readonly defaultId: string
+  /** map web-service key */
+  readonly gaoDeKey: string
+  readonly geocodeRegeo: string
+  readonly configDistrict: string
+  readonly geocodeGeo: string
+  readonly assistantInputtips: string
+  /** image host base: pictures at imgHost + "/admin/common/showImg?imgUrl=" + path */
+  readonly imgHost: string
+  /** public base of object storage, ends with "/" */
+  readonly ossUrl: string
+  /** where object-storage uploads go */
+  readonly ossUploadUrl: string
+  /** place text search of the map service, with its own key */
+  readonly placeTextUrl: string
+  readonly placeTextKey: string
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  baseUrl2: noTrailingSlash(setting(env.VITE_BASE_URL2, baseUrl)),
+  baseWxUrl: baseUrl,
+  baseUrl,
+  baseWsUrl: noTrailingSlash(setting(env.VITE_BASE_WS_URL, 'ws://127.0.0.1:8787/pov/webSocket')),
+  kelmUrl: withTrailingSlash(setting(env.VITE_KELM_URL, ossUrl + 'icon/')),
+  defaultMobile: setting(env.VITE_DEFAULT_MOBILE, ''),
+  defaultId: '2',
+  gaoDeKey: setting(env.VITE_GAODE_KEY, ''),
+  geocodeRegeo: mapHost + '/v3/geocode/regeo',
+  configDistrict: mapHost + '/v3/config/district',
+  geocodeGeo: mapHost + '/v3/geocode/geo',
+  assistantInputtips: mapHost + '/v3/assistant/inputtips',
+  imgHost: noTrailingSlash(setting(env.VITE_IMG_HOST, baseUrl)),
+  ossUrl,
+  ossUploadUrl: setting(env.VITE_OSS_UPLOAD_URL, baseUrl + '/oss/upload'),
+  placeTextUrl: mapHost + '/v5/place/text',
+  placeTextKey: setting(env.VITE_GAODE_PLACE_KEY, ''),
+})

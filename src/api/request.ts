@@ -1,0 +1,268 @@
+// The one road to the backend: every server call goes through `request` (or `jsonRequest`).
+//
+// - The URL is appConfig.baseUrl + path. GET puts the record into the query, POST sends it
+//   form-encoded, or as JSON when asked.
+// - Session headers `token`, `refreshToken` and `imToken` are read from storage for every send.
+// - The caller's promise resolves with the whole transport reply whatever its code, rejects on a
+//   transport failure, and never settles once a forced logout has started.
+// - A failure reply (`success` false) shows its message, except code 33006, which its caller
+//   handles itself. A body that is no reply envelope at all (a proxy's error page) shows
+//   "请求失败" and resolves like any failed reply.
+// - "USER_AUTH_EXPIRED" renews the session once and sends the call again; only one renewal runs
+//   at a time, and calls that meet the expiry meanwhile wait for it. "USER_NOT_LOGIN", code
+//   20050 from the renewal, or a renewal that does not return tokens force a logout.
+//
+// Form and query encoding (the backend reads it the same way): each field is key=value with
+// both sides URI-component encoded and fields joined by "&". A list of scalars is written as one
+// comma-joined text (list=3,7); a list that holds records, and a record, as its JSON text
+// (items=[{"a":1}]). Undefined fields are left out, null is an empty text, booleans and numbers
+// are their text.
+import { storage, ui, http, getCurrentPages, redirectTo } from '@/platform'
+import type { HttpReply, PageRecord } from '@/platform'
+import { useGlobalStore } from '@/store'
+import type { LoginTokens } from '@/store/types'
+import { appConfig } from './config'
+
+/** The JSON body of every backend reply. */
+export interface ServerReply<T = any> {
+  code: number
+  success: boolean
+  message: string
+  result: T
+}
+
+/** What a server call resolves with: the transport reply around a `ServerReply`. */
+export type ApiReply<T = any> = HttpReply<ServerReply<T>>
+export type ApiCall<T = any> = Promise<ApiReply<T>>
+export type Method = 'GET' | 'POST' | 'get' | 'post'
+
+export const REFRESH_PATH = '/user/common/refreshToken'
+export const LOGIN_PAGE = '/pages/login/newLoginByCode'
+export const LOGOUT_DELAY_MS = 600
+const CODE_SILENT_FAILURE = 33006
+const CODE_REFRESH_FAILED = 20050
+const AUTH_EXPIRED = 'USER_AUTH_EXPIRED'
+const NOT_LOGIN = 'USER_NOT_LOGIN'
+const FAILED_TEXT = '请求失败'
+
+// ---- encoding -------------------------------------------------------------------------------
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function fieldText(value: unknown): string {
+  if (value === null) return ''
+  if (Array.isArray(value)) {
+    return value.some((v) => typeof v === 'object' && v !== null) ? JSON.stringify(value) : value.map((v) => (v == null ? '' : String(v))).join(',')
+  }
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Writes a record as form / query text (see the top of this file for lists and records). */
+export function encodeForm(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+}
+
+interface PreparedCall {
+  url: string
+  method: 'GET' | 'POST'
+  body: string | undefined
+  asJson: boolean
+}
+
+function prepare(path: string, method: 'GET' | 'POST', data: unknown, asJson: boolean): PreparedCall {
+  let url = appConfig.baseUrl + path
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = isRecord(data) ? encodeForm(data) : ''
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (asJson) {
+    if (data !== undefined && data !== null && data !== '') body = JSON.stringify(data)
+  } else if (isRecord(data)) {
+    body = encodeForm(data)
+  } else if (typeof data === 'string' && data !== '') {
+    body = data
+  }
+  return { url, method, body, asJson }
+}
+
+// ---- session headers ------------------------------------------------------------------------
+
+function stored(key: string): string {
+  const v: unknown = storage.get(key)
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function contentType(asJson: boolean): string {
+  return asJson ? 'application/json' : 'application/x-www-form-urlencoded'
+}
+
+function send(call: PreparedCall, imTokenFallback: string): Promise<HttpReply> {
+  const token = stored('uniIdToken')
+  return http.request({
+    url: call.url,
+    method: call.method,
+    header: {
+      'content-type': contentType(call.asJson),
+      token,
+      refreshToken: stored('refreshToken'),
+      imToken: token || imTokenFallback,
+    },
+    data: call.body,
+  })
+}
+
+// ---- judging replies ------------------------------------------------------------------------
+
+function isServerReply(body: unknown): body is ServerReply {
+  return isRecord(body) && ('code' in body || 'success' in body)
+}
+
+function isBare(body: unknown, text?: string): boolean {
+  if (typeof body !== 'string') return false
+  const t = body.trim()
+  return text ? t === text : t === AUTH_EXPIRED || t === NOT_LOGIN
+}
+
+function toast(title: string): void {
+  ui.showToast({ title, icon: 'none' })
+}
+
+/** Shows what a failed reply says; the reply itself goes to the caller unchanged. */
+function judge(reply: HttpReply): void {
+  const body: unknown = reply.data
+  if (isServerReply(body)) {
+    const failed = body.success === false || (body.success as unknown) === 0
+    if (failed && Number(body.code) !== CODE_SILENT_FAILURE) {
+      toast(typeof body.message === 'string' && body.message !== '' ? body.message : FAILED_TEXT)
+    }
+  } else {
+    toast(FAILED_TEXT)
+  }
+}
+
+function transportFailed(): void {
+  // the loading indicator goes first: closing it must not take the error toast with it
+  ui.hideLoading()
+  ui.showToast({ title: FAILED_TEXT, icon: 'error' })
+}
+
+// ---- session renewal ------------------------------------------------------------------------
+
+function isLoginTokens(v: unknown): v is LoginTokens {
+  return isRecord(v) && typeof v.accessToken === 'string' && v.accessToken !== '' && typeof v.refreshToken === 'string'
+}
+
+type RefreshOutcome = 'renewed' | 'failed'
+let refreshing: Promise<RefreshOutcome> | null = null
+
+async function postRefresh(asJson: boolean): Promise<RefreshOutcome> {
+  const reply = await http.request({
+    url: appConfig.baseUrl + REFRESH_PATH,
+    method: 'POST',
+    header: { 'content-type': contentType(asJson), token: stored('uniIdToken'), refreshToken: stored('refreshToken') },
+  })
+  const body: unknown = reply.data
+  if (!isServerReply(body) || Number(body.code) === CODE_REFRESH_FAILED) return 'failed'
+  // an answer without tokens (a server error, say) must never be stored as the session
+  if (!isLoginTokens(body.result)) return 'failed'
+  useGlobalStore().setToken(body.result)
+  return 'renewed'
+}
+
+/** One renewal at a time: a call that meets the expiry while one runs waits for that one. */
+function renewSession(asJson: boolean): Promise<RefreshOutcome> {
+  if (!refreshing) refreshing = postRefresh(asJson).finally(() => { refreshing = null })
+  return refreshing
+}
+
+async function renewAndRetry(call: PreparedCall, imTokenFallback: string): Promise<HttpReply> {
+  let outcome: RefreshOutcome
+  try {
+    outcome = await renewSession(call.asJson)
+  } catch (err) {
+    transportFailed()
+    throw err
+  }
+  if (outcome === 'failed') return forceLogout(2)
+  let reply: HttpReply
+  try {
+    reply = await send(call, imTokenFallback)
+  } catch (err) {
+    ui.hideLoading()
+    throw err
+  }
+  // a second expiry or "not logged in" reaches the caller as it is: there is no second renewal
+  if (!isBare(reply.data)) judge(reply)
+  return reply
+}
+
+// ---- forced logout --------------------------------------------------------------------------
+
+let logoutPending = false
+
+function returnRoute(page: PageRecord): string {
+  const pairs = Object.entries(page.options ?? {}).map(([k, v]) => `${k}=${v}`)
+  return `${page.route}?${pairs.join('&')}`
+}
+
+function leaveForLogin(): Promise<unknown> {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  // already on the login page: keep the route the user is to return to
+  if (top && '/' + top.route === LOGIN_PAGE) return Promise.resolve()
+  if (top) useGlobalStore().changeRefreshUrl(returnRoute(top))
+  return redirectTo(LOGIN_PAGE).catch(() => undefined)
+}
+
+/**
+ * Signs the user out of storage (the store keeps its values), tells why and, 600 ms later,
+ * remembers the top page in `refreshUrl` and redirects to the login page. While one is pending,
+ * further ones only clear storage again. The returned promise never settles.
+ */
+export function forceLogout(reason: 1 | 2): Promise<never> {
+  storage.remove('uniIdToken')
+  storage.remove('refreshToken')
+  storage.remove('hasBind')
+  if (!logoutPending) {
+    logoutPending = true
+    toast(reason === 1 ? '未登录不能查看，请登录' : '登录过期，请重新登录')
+    setTimeout(() => {
+      void leaveForLogin().finally(() => { logoutPending = false })
+    }, LOGOUT_DELAY_MS)
+  }
+  return new Promise<never>(() => undefined)
+}
+
+// ---- entry points ---------------------------------------------------------------------------
+
+/**
+ * Sends one server call. `data`: a record (query for GET, body for POST) or, for a JSON call,
+ * a bare list. `imTokenFallback` goes out as `imToken` when no access token is stored.
+ */
+export function request<T = any>(path: string, method?: Method, data?: unknown, asJson = false, imTokenFallback: string | number = ''): ApiCall<T> {
+  const call = prepare(path, method?.toUpperCase() === 'POST' ? 'POST' : 'GET', data, asJson)
+  const fallback = String(imTokenFallback ?? '')
+  return send(call, fallback).then(
+    (reply) => {
+      if (isBare(reply.data, AUTH_EXPIRED)) return renewAndRetry(call, fallback)
+      if (isBare(reply.data, NOT_LOGIN)) return forceLogout(1)
+      judge(reply)
+      return reply
+    },
+    (err: unknown) => {
+      transportFailed()
+      throw err
+    },
+  ) as ApiCall<T>
+}
+
+/** `request` with a JSON body. */
+export function jsonRequest<T = any>(path: string, method?: Method, data?: unknown): ApiCall<T> {
+  return request<T>(path, method, data, true)
+}

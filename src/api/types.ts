@@ -1,0 +1,185 @@
+// Records of the server protocol as the catalogue names them. Fields that the server may add are
+// allowed (index signature); records whose fields are fixed by the pages that read them are `any`
+// here and typed by those pages.
+
+export type Id = number | string
+/** A record whose fields the caller chooses. */
+export type Fields = Record<string, any>
+
+export interface Page<T> {
+  records: T[]
+  total?: number
+  pages?: number
+  [field: string]: any
+}
+
+/** The WeChat profile the binding calls send. */
+export interface WxProfile {
+  unionid: string
+  nickname: string
+  gender: number | string
+  avatar: string
+  openid: string
+}
+
+export interface Category {
+  id: Id
+  name: string
+  /** 0 = first level */
+  parentId?: Id
+  [field: string]: any
+}
+
+export interface Service {
+  id: Id
+  name?: string
+  image?: string
+  description?: string
+  price?: number | string
+  unit?: string
+  lookNumber?: number
+  [field: string]: any
+}
+
+export interface Comment {
+  id: Id
+  avatar?: string
+  name?: string
+  star?: number
+  /** comment-tag ids, 1 to 35 */
+  tag?: number[]
+  content?: string
+  images?: string[]
+  address?: string
+  serveName?: string
+  [field: string]: any
+}
+
+export interface CommentCounts {
+  total: number
+  good: number
+  middle: number
+  bad: number
+  [field: string]: any
+}
+
+export interface OrderTemplate {
+  id?: Id
+  attr: string
+  cateId: Id
+  description: string
+  images: string[] | string
+  name: string
+  serveId: Id
+  serveName: string
+  tag: Id
+  price: number | string
+  type: Id
+  [field: string]: any
+}
+
+export interface CouponTemplate {
+  id: Id
+  name: string
+  categoryId: Id
+  categoryName?: string
+  requirePrice: number | string
+  price: number | string
+  [field: string]: any
+}
+
+export interface UserCoupon extends CouponTemplate {
+  endTime?: string
+  used?: boolean | number
+}
+
+export interface SavedAddress {
+  id?: Id
+  userId?: Id
+  name: string
+  mobile: string
+  branch?: string
+  province: string
+  city: string
+  district: string
+  address: string
+  lat?: number | string
+  lng?: number | string
+  /** 1 = default */
+  isDefault?: number
+  [field: string]: any
+}
+
+export interface Delivery {
+  /** "1" or "0" */
+  arrive: string
+  name: string
+  number: string
+  sellMobile: string
+  serveMobile: string
+  sourceNumber: string
+  [field: string]: any
+}
+
+export interface AddOrderRequest {
+  addressId: Id
+  append: any
+  appointTime: string
+  budget: any
+  commentPrice: any
+  couponId: any
+  type: Id
+  serveList: Fields[]
+  deliveryId: any
+  [field: string]: any
+}
+
+export interface CommentRequest {
+  commentId: Id
+  content: string
+  images: string[]
+  orderId: Id
+  star: number
+  /** comment-tag ids */
+  tag: number[]
+  type: number
+}
+
+export interface OrderCounts {
+  notPay?: number
+  waitCheck?: number
+  notVisit?: number
+  notFinish?: number
+  waitAccept?: number
+  [field: string]: any
+}
+
+export interface Article { title?: string; content?: string; [field: string]: any }
+export interface HelpCategory { id: Id; name: string; description?: string; hot?: any; [field: string]: any }
+export interface HelpQuestion { id: Id; title: string; content: string; [field: string]: any }
+export interface LogoffConditions { money: boolean; notPay: boolean; order: boolean; refund: boolean }
+export interface PayAccounts { bindAliPay: boolean; bindWxPay: boolean; [field: string]: any }
+export interface EarningsSummary { total?: number | string; withdraw?: number | string; [field: string]: any }
+
+export interface CityAgentApplication {
+  acceptApplyMoney: any
+  applyArea: any
+  applyName: any
+  businessType: any
+  certUrl: any
+  message: any
+  mobile: any
+  name: any
+  orderType: any
+  planIncome: any
+  planInto: any
+  planOrderNumber: any
+  position: any
+  source: any
+  targetIncome: any
+  teamNumber: any
+  wechat: any
+  locationShow: boolean
+  showMessage: boolean
+  [field: string]: any
+}

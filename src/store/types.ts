@@ -1,0 +1,94 @@
+// Records held by the global store.
+
+/** 0 no role chosen yet, 1 merchant, 2 personal user, 3 master (offered, never recorded). */
+export type UserRole = 0 | 1 | 2 | 3
+
+/** What sign-in calls and the token refresh return. */
+export interface LoginTokens {
+  accessToken: string
+  refreshToken: string
+  hasBind: boolean | string
+}
+
+/** The signed-in user, kept whole as `user.getUserInfo` returns it. */
+export interface UserInfo {
+  id?: number | string
+  type?: UserRole
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  username?: string
+  /** index into "男", "女", "保密" */
+  sex?: number | string
+  codeUrl?: string
+  /** the user's customer-service account, 0 when none */
+  serveId?: number | string
+  [field: string]: any
+}
+
+/** A server setting, as `user.getByType` lists them. */
+export interface SettingEntry {
+  type: string
+  param: string | number
+}
+
+/** Platform counters; the app reads `serviceNumber`. */
+export interface PlatformStats {
+  serviceNumber?: number | string
+  [field: string]: any
+}
+
+/** One step of an order mode's flow. */
+export interface OrderModeStep { title: string }
+
+/** A row of the order-mode table. */
+export interface OrderModeRow {
+  id: string
+  name: string
+  sub: string
+  title: string
+  content: string
+  items: OrderModeStep[]
+  activeSteps: number
+}
+
+/** One item of an order in the draft's cart. */
+export interface OrderItem {
+  attr: string
+  description: string
+  images: string[] | string
+  number: number | string
+  price: number | string
+  serveId: number | string
+  serveName: string
+  tag: number | string
+  modeId: number | string
+  budget: number | string
+  [field: string]: any
+}
+
+/** The order being composed. Pages add keys of their own (`couponName`, `couponPrice`, `orderMode`). */
+export interface OrderDraft {
+  firstCateId: any
+  solutionId: any
+  orderModeId: any
+  goodsId: any
+  goodsSpe: any
+  goodsNum: any
+  couponId: any
+  goodsPrice: any
+  commentPrice: any
+  append: any
+  appointTime: any
+  deliveryId: any
+  deliveryInfo: any
+  lg: any
+  orderInfoList: OrderItem[]
+  couponName?: any
+  couponPrice?: any
+  orderMode?: any
+  [key: string]: any
+}
+
+/** One {key, val} record of `setStateAttr` and `setOrderInfo`. */
+export interface KeyVal { key: string; val?: any }
