@@ -136,7 +136,8 @@ describe('session', () => {
 
   it('logout ends the session, removes the stored tokens, and empties userInfo 1100 ms later', () => {
     const store = useGlobalStore()
-    store.$patch({ token: 'acc', userInfo: { id: 3 }, refreshToken: 'ref' })
+    store.token = 'acc'
+    store.userInfo = { id: 3 }
     storage.set('uniIdToken', 'acc')
     storage.set('refreshToken', 'ref')
     storage.set('hasBind', true)
