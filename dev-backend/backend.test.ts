@@ -285,6 +285,8 @@ describe('pictures and object storage', () => {
     '/oss/..%2Fusers.json',
     '/oss/%2E%2E/%2E%2E/lib.ts',
     '/oss/dova-img-source/..%2F..%2Fusers.json',
+    // a stray percent sign is a missing file, not a server fault
+    '/oss/100%25.png',
   ])('refuses %s', async (url) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(404)

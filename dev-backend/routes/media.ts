@@ -59,8 +59,9 @@ export default async function media(app: FastifyInstance) {
   app.get('/user/common/showImg', async (req, reply) =>
     sendFile(reply, imgDir, queryOf(req).imgUrl ?? '', uploads.avatars))
 
+  // the router hands the key over already decoded
   app.get<{ Params: { '*': string } }>('/oss/*', async (req, reply) =>
-    sendFile(reply, ossDir, decodeURIComponent(req.params['*']), uploads.oss))
+    sendFile(reply, ossDir, req.params['*'], uploads.oss))
 
   app.post('/oss/upload', async (req, reply) => {
     if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart body with key and file expected' })
