@@ -6,9 +6,9 @@ export type Query = Record<string, string>
 /** One entry of the route table: a path and its window settings. */
 export interface RouteEntry {
   path: string // with leading "/"
-  title?: string // undefined: no title text; "" : empty until the page sets one
+  title?: string // undefined: the window default; "" : empty until the page sets one
   tab?: boolean // tab page, also leaves the app on the hardware back key
-  refresh?: boolean // pull-down refresh
+  refresh?: boolean // pull-down refresh; undefined: the window default (on)
   bottomDistance?: number // reach-bottom distance in px (default 50)
   ownBar?: boolean // the page draws its own title bar
   noBar?: boolean // no title bar at all
@@ -89,7 +89,13 @@ export interface OpenerService {
   /** another app by URL scheme; rejects when it cannot be opened */
   openApp(url: string): Promise<void>
 }
-export interface LaunchService { args(): Record<string, string> }
+export interface LaunchService {
+  args(): Record<string, string>
+  /** the arguments as one text ("key=value&..."), as they came */
+  text(): string
+  /** forgets them, so they are used once */
+  clear(): void
+}
 export interface EventHub { on(name: string, cb: (...a: any[]) => void): () => void; off(name: string, cb?: (...a: any[]) => void): void; emit(name: string, ...a: any[]): void }
 
 export interface Services {
