@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiReply } from '@/api/request'
+import { usePagedList } from './usePagedList'
+
+const reply = (result: unknown, code = 200): ApiReply => ({ statusCode: 200, header: {}, data: { code, success: code === 200, message: '', result } })
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A loader whose replies the test hands out one by one. */
+function manualLoader() {
+  const pending: Array<(r: ApiReply | Error) => void> = []
+  const loader = vi.fn((_page: { pageNum: number; pageSize: number }) => new Promise<ApiReply>((resolve, reject) => {
+    pending.push((r) => (r instanceof Error ? reject(r) : resolve(r)))
+  }))
+  return { loader, answer: (r: ApiReply | Error) => pending.shift()!(r) }
+}
+
+describe('usePagedList', () => {
+  it('pages from 1 by 10 rows, appends, and stops after a short page', async () => {
+    const loader = vi.fn(async ({ pageNum }: { pageNum: number }) => reply(pageNum === 1 ? rows(1, 10) : { records: rows(11, 4), pages: 2 }))
+    const p = usePagedList(loader)
+    expect([p.loaded.value, p.list.value]).toEqual([false, []])
+
+    await p.reload()
+    expect([p.loaded.value, p.list.value.length, p.finished.value]).toEqual([true, 10, false])
+    await p.loadMore()
+    expect(p.list.value.map((r) => r.id)).toEqual(rows(1, 14).map((r) => r.id))
+    expect(p.finished.value).toBe(true)
+    await p.loadMore()
+    expect(loader.mock.calls.map((c) => c[0])).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
+  })
+
+  it('keeps one load in flight and returns the reply to the caller', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader)
+    const first = p.loadMore()
+    const dropped = p.loadMore()
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(await dropped).toBeUndefined()
+    const r = reply(rows(1, 10))
+    answer(r)
+    expect(await first).toBe(r)
+    expect(p.loading.value).toBe(false)
+  })
+
+  it('shows nothing and keeps its page after a failed reply or a transport failure', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader)
+    const a = p.loadMore()
+    answer(reply(null, 500))
+    await a
+    expect([p.loaded.value, p.pageNum.value]).toEqual([false, 0])
+    const b = p.loadMore()
+    answer(new Error('request:fail'))
+    expect(await b).toBeUndefined()
+    const c = p.loadMore()
+    answer(reply(rows(1, 3)))
+    await c
+    expect(loader.mock.calls.map((call) => call[0].pageNum)).toEqual([1, 1, 1])
+    expect([p.loaded.value, p.list.value.length]).toEqual([true, 3])
+  })
+
+  it('reload replaces the rows and makes the replies of earlier loads stale', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader)
+    const old = p.loadMore()
+    const fresh = p.reload()
+    answer(reply(rows(100, 10)))
+    answer(reply(rows(1, 2)))
+    await Promise.all([old, fresh])
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect(p.finished.value).toBe(true)
+  })
+
+  it('reads a result that is not a list as no rows', async () => {
+    const p = usePagedList(async () => reply(''))
+    await p.reload()
+    expect([p.loaded.value, p.list.value, p.finished.value]).toEqual([true, [], true])
+  })
+})
