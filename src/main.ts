@@ -1,0 +1,84 @@
+// Entry module: creates the store, the app over the platform's page host, the global page
+// properties, and mounts the app.
+import { createPinia, setActivePinia } from 'pinia'
+import Decimal from 'decimal.js'
+import { clipboard, createPlatformApp, events, phone, storage, ui } from '@/platform'
+import { useGlobalStore } from '@/store'
+import type { GlobalStore } from '@/store'
+import { request, jsonRequest } from '@/api/request'
+import { appConfig } from '@/api/config'
+import { $util } from '@/utils/util'
+import type { Util } from '@/utils/util'
+import { hrefToUrl } from '@/utils/hrefToUrl'
+import { routeTable, tabBar, windowDefaults, entryPage } from '@/routes'
+import App from './App.vue'
+
+// The store exists before anything can ask for it (the request layer reaches it outside
+// components).
+const pinia = createPinia()
+setActivePinia(pinia)
+const store = useGlobalStore(pinia)
+
+// Vant's controls are imported on demand by the build; its toast, dialogs and sheets reach the
+// app through the platform's `ui` service.
+const app = createPlatformApp({
+  root: App,
+  routes: routeTable,
+  tabBar,
+  defaults: windowDefaults,
+  entry: entryPage,
+  pages: import.meta.glob(['/src/pages*/**/*.vue', '/src/platform/upgrade/*.vue']),
+})
+app.use(pinia)
+
+let resolveLaunched: (value?: unknown) => void = () => undefined
+const onLaunched = new Promise((resolve) => { resolveLaunched = resolve })
+
+const globals = app.config.globalProperties
+globals.$util = $util
+globals.$store = store
+globals.$request = request
+globals.$jsonRequest = jsonRequest
+globals.$Decimal = Decimal
+globals.$gaoDeKey = appConfig.gaoDeKey
+globals.$geocodeRegeo = appConfig.geocodeRegeo
+globals.$placeAround = ''
+globals.$assistantInputtips = appConfig.assistantInputtips
+globals.$configDistrict = appConfig.configDistrict
+globals.$geocodeGeo = appConfig.geocodeGeo
+globals.hrefToUrl = hrefToUrl
+globals.copy = (text: string) => {
+  clipboard.write(String(text)).then(() => ui.showToast({ title: '复制成功', icon: 'none' }), () => undefined)
+}
+globals.call = (number: string) => {
+  phone.call(String(number)).catch(() => undefined)
+}
+globals.$onLaunched = onLaunched
+globals.$isResolve = resolveLaunched
+globals.network = storage.get('network')
+globals.$eventHub = events
+
+app.mount('#app')
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $util: Util
+    $store: GlobalStore
+    $request: typeof request
+    $jsonRequest: typeof jsonRequest
+    $Decimal: typeof Decimal
+    $gaoDeKey: string
+    $geocodeRegeo: string
+    $placeAround: string
+    $assistantInputtips: string
+    $configDistrict: string
+    $geocodeGeo: string
+    hrefToUrl: typeof hrefToUrl
+    copy: (text: string) => void
+    call: (number: string) => void
+    $onLaunched: Promise<unknown>
+    $isResolve: (value?: unknown) => void
+    network: unknown
+    $eventHub: typeof events
+  }
+}
