@@ -158,4 +158,24 @@ test.describe('forced sign-out at start', () => {
       expect(await backend.requests(REFRESH)).toHaveLength(c.refreshes)
     })
   }
+
+  test('keeps the interrupted page with its query and returns there after signing in again', async ({ page, backend }) => {
+    // a user bound to WeChat, so the sign-in goes straight back instead of on to the binding step
+    const mobile = '13800138005'
+    const interrupted = '/pages-order/order/serviceAgreement?type=2&title=隐私政策'
+    await openApp(page, interrupted, { storage: { uniIdToken: 'at_revoked', refreshToken: 'rt_revoked', hasBind: true } })
+    await expect(page.getByText('未登录不能查看，请登录')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#${LOGIN_ROUTE}$`))
+
+    await page.getByPlaceholder('请输入11位数手机号').fill(mobile)
+    await page.getByText('获取验证码').click()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByPlaceholder('请输入六位数的验证码').fill(await backend.smsCode(mobile))
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+
+    await expect(page).toHaveURL((url) => decodeURIComponent(url.hash) === '#' + interrupted)
+    const tokens = await readStorage(page, 'uniIdToken')
+    expect(tokens).not.toBe('')
+    expect((await backend.requests(USER_INFO)).at(-1)?.headers.token).toBe(tokens)
+  })
 })
