@@ -54,8 +54,14 @@ function record(r: ShareRecord): void {
   if (w.__recordShares) (w.__shared ??= []).push(r)
 }
 
+/** Overlays go into the app's column when the host is running, else into the body. */
+function overlayTarget(): HTMLElement {
+  return document.querySelector<HTMLElement>('.pf-app') ?? document.body
+}
+
 const panel = reactive({
   show: false,
+  target: 'body' as string | HTMLElement,
   options: null as SharePanelOptions | null,
   onTap: null as ((index: number) => void) | null,
 })
@@ -72,6 +78,7 @@ function mountPanel(): void {
       show: panel.show,
       options: (panel.options?.entries ?? []).map((e) => ({ name: e.text, icon: e.icon })),
       cancelText: panel.options?.cancelText ?? '取消',
+      teleport: panel.target,
       'onUpdate:show': (v: boolean) => { panel.show = v },
       onSelect: (_o: unknown, index: number) => {
         const options = panel.options
@@ -103,6 +110,7 @@ async function copyLink(content: ShareContent, toast: string): Promise<void> {
 export const browserShare: ShareService = {
   openPanel(o, onTap) {
     mountPanel()
+    panel.target = overlayTarget()
     panel.options = o
     panel.onTap = onTap
     panel.show = true

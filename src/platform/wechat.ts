@@ -53,7 +53,7 @@ function askAccount(accounts: StandInAccount[]): Promise<string | null> {
         actions: accounts.map((a) => ({ name: a.label })),
         cancelText: '拒绝授权',
         closeOnClickAction: true,
-        teleport: host,
+        teleport: document.querySelector<HTMLElement>('.pf-app') ?? document.body,
         'onUpdate:show': (v: boolean) => { show.value = v },
         onSelect: (_a: unknown, index: number) => { answer = accounts[index].account },
         onClosed: () => {
