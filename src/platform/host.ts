@@ -163,7 +163,13 @@ const PageFrame = defineComponent({
       }, [
         entry.ownBar || entry.noBar ? null : h(TitleBar, { page, defaults: props.defaults }),
         h('div', { class: 'pf-body' }, [
-          h('div', { class: ['pf-scroll', { 'pf-scroll--locked': entry.noScroll }], ref: scrollEl, onScroll }, [body]),
+          h('div', {
+            class: ['pf-scroll', { 'pf-scroll--locked': entry.noScroll }],
+            // inline as well, so pull-down refresh finds its scroll container before styles load
+            style: { overflowY: entry.noScroll ? 'hidden' : 'auto' },
+            ref: scrollEl,
+            onScroll,
+          }, [body]),
         ]),
       ])
     }

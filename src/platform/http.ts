@@ -80,7 +80,8 @@ export const browserHttp: HttpService = {
   upload({ url, file, name, fileName, formData = {}, header = {} }) {
     const form = new FormData()
     for (const [k, v] of Object.entries(formData)) form.append(k, v)
-    form.append(name, file, fileName ?? (file instanceof File ? file.name : 'file'))
+    const named = fileName ?? (file instanceof File ? file.name : 'file')
+    form.append(name, file instanceof File && file.name === named ? file : new File([file], named, { type: file.type }))
     const headers = { ...header }
     // the browser writes the multipart boundary itself
     const [key] = contentType(headers)

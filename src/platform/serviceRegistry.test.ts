@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineService, resetServices, setService } from './serviceRegistry'
+
+interface Counter { value: number; add(n: number): number; twice(n: number): number; readonly label: string }
+
+class BrowserCounter implements Counter {
+  value = 0
+  add(n: number) { this.value += n; return this.value }
+  twice(n: number) { this.add(n); return this.add(n) }
+  get label() { return `browser ${this.value}` }
+}
+
+const impl = new BrowserCounter()
+const counter = defineService<Counter>('testCounter', impl)
+
+afterEach(() => {
+  resetServices()
+  impl.value = 0
+})
+
+describe('defineService', () => {
+  it('forwards methods and getters to the browser implementation, with its own this', () => {
+    expect(counter.twice(2)).toBe(4)
+    expect(counter.label).toBe('browser 4')
+  })
+
+  it('a swapped implementation takes over the members it has; the others stay', () => {
+    setService('testCounter', { add: () => 100 })
+    expect(counter.add(1)).toBe(100)
+    expect(counter.label).toBe('browser 0')
+    resetServices()
+    expect(counter.add(1)).toBe(1)
+  })
+
+  it('lets tests spy on a member', () => {
+    const spy = vi.spyOn(counter, 'add')
+    counter.add(3)
+    expect(spy).toHaveBeenCalledWith(3)
+  })
+
+  it('refuses to swap an unknown service', () => {
+    expect(() => setService('nope', {})).toThrow(/unknown service/)
+  })
+})
