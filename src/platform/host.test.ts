@@ -258,3 +258,17 @@ describe('the app in the background', () => {
     expect(log).toEqual(['user:hide', 'app:hide', 'app:show', 'user:show'])
   })
 })
+
+describe('tab icons', () => {
+  it.each([
+    ['a file of the tab icon folder', 'static/tabbar/zy.jpg', /zy\.jpg/],
+    ['an imported asset URL', '/assets/zy-1a2b.jpg', /^\/assets\/zy-1a2b\.jpg$/],
+    ['an inlined picture', 'data:image/png;base64,AAAA', /^data:image\/png/],
+    ['a file that is not there', 'static/tabbar/none.png', undefined],
+    ['nothing', '', undefined],
+  ])('resolves %s', async (_, path, expected) => {
+    const { tabIcon } = await import('./host')
+    if (expected) expect(tabIcon(path)).toMatch(expected)
+    else expect(tabIcon(path)).toBeUndefined()
+  })
+})

@@ -16,7 +16,7 @@ import './host.css'
 import { PAGE_CONTEXT, reportError, runHooks } from './pageContext'
 import {
   appHidden, configurePages, livePages, onStackChange, openFirstPage, pressBack, resetPages,
-  stackPages, switchTab, topPage, type LivePage, type PageLoader,
+  navigateTo, routeEntry, stackPages, switchTab, topPage, type LivePage, type PageLoader,
 } from './pageStack'
 import { appHooks } from './hooks'
 import { launch, watchLaunchLinks } from './launch'
@@ -39,11 +39,13 @@ export interface PlatformAppOptions {
 const DARK_BAR = { background: '#1D2129', color: '#ffffff' }
 const DEFAULT_BOTTOM_DISTANCE = 50
 
-// tab icons: files of src/static/tabbar named by the table ("static/tabbar/zy.jpg")
+// tab icons: files of src/static/tabbar named by the table ("static/tabbar/zy.jpg"), or URLs
+// the table already resolved (an imported asset)
 const TAB_ICONS = import.meta.glob('/src/static/tabbar/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
 
 export function tabIcon(path: string): string | undefined {
-  return TAB_ICONS['/src/' + path.replace(/^\.?\//, '')]
+  if (!path) return undefined
+  return TAB_ICONS['/src/' + path.replace(/^\.?\//, '')] ?? (/^(\.{0,2}\/|[a-z][a-z0-9+.-]*:)/i.test(path) ? path : undefined)
 }
 
 function rpxLength(v: string | undefined): string | undefined {
@@ -192,7 +194,7 @@ const TabBar = defineComponent({
             style: { color: on ? c.selectedColor : c.color },
             role: 'tab',
             'aria-selected': on,
-            onClick: () => { switchTab(item.pagePath).catch(reportError) },
+            onClick: () => { switchTab(item.pagePath).catch((e: unknown) => console.warn(e)) },
           }, [icon ? h('img', { class: 'pf-tab__icon', src: icon, alt: '' }) : null, h('span', { class: 'pf-tab__text' }, item.text)])
         }))
     }
@@ -274,10 +276,23 @@ async function startUp(o: PlatformAppOptions, cleanups: (() => void)[]): Promise
   syncAddress()
   cleanups.push(onStackChange(syncAddress))
   const onPop = (e: PopStateEvent) => {
-    if ((e.state as { pf?: string } | null)?.pf === GUARD) return
-    history.pushState({ pf: GUARD }, '', location.href)
-    syncAddress()
-    void backKey()
+    const mark = (e.state as { pf?: string } | null)?.pf
+    if (mark === BASE) {
+      history.pushState({ pf: GUARD }, '', location.href)
+      syncAddress()
+      void backKey()
+    } else if (mark === GUARD) {
+      // back from an address typed over the guard
+      syncAddress()
+      void backKey()
+    } else {
+      // an address typed or followed: open its page; this entry is the guard from now on
+      history.replaceState({ pf: GUARD }, '', location.href)
+      const target = targetOfHash(location.hash)
+      if (!target) return syncAddress()
+      const open = routeEntry(target.split('?')[0])?.tab ? switchTab(target) : navigateTo(target)
+      open.catch(syncAddress)
+    }
   }
   window.addEventListener('popstate', onPop)
   cleanups.push(() => window.removeEventListener('popstate', onPop))
@@ -289,6 +304,9 @@ async function startUp(o: PlatformAppOptions, cleanups: (() => void)[]): Promise
  */
 export function createPlatformApp(o: PlatformAppOptions): App {
   configurePages(o.routes, o.pages, o.defaults.title)
+  // an app root with hooks only (a script without template) draws nothing
+  const root = o.root as { render?: unknown; template?: unknown }
+  const Root = typeof root === 'object' && !root.render && !root.template ? { ...root, render: () => null } : o.root
   const cleanups: (() => void)[] = []
   const Host = defineComponent({
     setup() {
@@ -297,7 +315,7 @@ export function createPlatformApp(o: PlatformAppOptions): App {
         started.catch(reportError)
       })
       return () => h('div', { class: 'pf-app', style: { background: o.defaults.background } }, [
-        h(o.root),
+        h(Root as Component),
         ...livePages.value.map((page) => h(PageFrame, { key: page.ctx.id, page, defaults: o.defaults })),
         topPage()?.ctx.entry.tab ? h(TabBar, { config: o.tabBar }) : null,
       ])

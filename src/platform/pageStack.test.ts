@@ -417,6 +417,19 @@ describe('back key', () => {
     expect(location.hash).toBe('#/pages/a/one')
   })
 
+  it('an address typed over the app opens its page, and going back from it is a back key', async () => {
+    await start()
+    history.pushState(null, '', '#/pages/a/one?t=%E4%B8%AD')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routesNow()).toEqual(['pages/tabbar/index', 'pages/a/one'])
+    expect(getCurrentPages()[1].options).toEqual({ t: '中' })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pf: 'pf-top' } }))
+    await settle()
+    expect(routesNow()).toEqual(['pages/tabbar/index'])
+    expect(location.hash).toBe('#/pages/tabbar/index')
+  })
+
   it('the title bar shows a back arrow only when a page is below, and it is a back key', async () => {
     await startWithBackPages({ value: true }, { value: false })
     const arrow = (route: string) => t.el.querySelector<HTMLElement>(`[data-route="${route}"] .pf-bar__back`)
