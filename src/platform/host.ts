@@ -5,7 +5,7 @@
 // page, turns the browser's back button, the phone's back key and the title-bar arrow into a
 // back key, and reports the app going to the background and back.
 import {
-  computed, createApp, defineComponent, h, onMounted, provide, shallowRef, watch, nextTick,
+  computed, createApp, defineComponent, h, onErrorCaptured, onMounted, provide, shallowRef, watch, nextTick,
   type App, type Component, type PropType,
 } from 'vue'
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
@@ -101,9 +101,18 @@ const PageFrame = defineComponent({
     provide(PAGE_CONTEXT, ctx)
     const vm = shallowRef<unknown>()
     const scrollEl = shallowRef<HTMLElement>()
+    let isMounted = false
     onMounted(() => {
+      isMounted = true
       ctx.scrollEl = scrollEl.value ?? null
       page.mounted(vm.value)
+    })
+    // A page that fails while it is first drawn still opens (blank), so the navigation that
+    // opens it, and every one after it, completes; the error is reported.
+    onErrorCaptured((e) => {
+      if (isMounted) return
+      reportError(e)
+      return false
     })
 
     const depth = computed(() => stackPages.value.indexOf(page))

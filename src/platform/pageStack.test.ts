@@ -222,6 +222,34 @@ describe('refused operations', () => {
   })
 })
 
+describe('a page that fails', () => {
+  it('still opens when its setup throws, the error is reported, and later operations run', async () => {
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('uncaughtException', onError)
+    const Broken = defineComponent({ setup() { throw new Error('broken page') } })
+    t = await startTestApp({ routes, pages: { ...pages, '/pages/a/two': Broken }, entry: '/pages/tabbar/index' })
+    await navigateTo('/pages/a/two')
+    await navigateBack()
+    await settle()
+    process.off('uncaughtException', onError)
+    expect(routesNow()).toEqual(['pages/tabbar/index'])
+    expect(errors).toEqual([expect.objectContaining({ message: 'broken page' })])
+  })
+
+  it('a page module that fails to load rejects the navigation and changes nothing', async () => {
+    t = await startTestApp({
+      routes, pages, entry: '/pages/tabbar/index',
+      loaders: { '/pages/a/two': () => Promise.reject(new Error('chunk failed')) },
+    })
+    await navigateTo('/pages/a/one')
+    log = []
+    await expect(navigateTo('/pages/a/two')).rejects.toThrow('chunk failed')
+    await navigateBack()
+    expect(log).toEqual(['one:unload', 'index:show'])
+  })
+})
+
 describe('targets', () => {
   it.each([
     ['./two', '/pages/a/one', 'pages/a/two'],

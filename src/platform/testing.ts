@@ -14,6 +14,8 @@ export interface TestAppOptions {
   routes: RouteEntry[]
   /** page components by route path ("/pages/a/one") */
   pages: Record<string, Component>
+  /** page modules by route path, loaded as the app would (e.g. one that fails) */
+  loaders?: Record<string, () => Promise<unknown>>
   entry: string
   root?: Component
   tabBar?: TabBarConfig
@@ -28,7 +30,8 @@ const EmptyRoot = defineComponent({ render: () => null })
 
 export async function startTestApp(o: TestAppOptions): Promise<TestApp> {
   history.replaceState(null, '', `${location.pathname}${location.search}${o.hash ?? ''}`)
-  const pages = Object.fromEntries(Object.entries(o.pages).map(([route, c]) => [`/src${route}.vue`, () => Promise.resolve({ default: c })]))
+  const pages: Record<string, () => Promise<unknown>> = Object.fromEntries(Object.entries(o.pages).map(([route, c]) => [`/src${route}.vue`, () => Promise.resolve({ default: c })]))
+  for (const [route, load] of Object.entries(o.loaders ?? {})) pages[`/src${route}.vue`] = load
   const tabBar: TabBarConfig = o.tabBar ?? {
     color: '#999999', selectedColor: '#fe4833', backgroundColor: '#ffffff', borderStyle: 'black',
     list: o.routes.filter((r) => r.tab).map((r) => ({ pagePath: r.path, text: r.title ?? '', iconPath: '', selectedIconPath: '' })),

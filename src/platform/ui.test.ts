@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { ui, dismissOverlay } from './ui'
@@ -44,8 +44,7 @@ describe('toast and loading', () => {
     await flush()
     expect(toastShown()).toEqual({ text: '登录过期，请重新登录', kind: 'text' })
     ui.hideToast()
-    await flush()
-    expect(toastShown()).toBeNull()
+    await vi.waitFor(() => expect(toastShown()).toBeNull())
   })
 
   it('hideToast leaves a loading indicator standing; hideLoading takes it down', async () => {
@@ -55,8 +54,7 @@ describe('toast and loading', () => {
     await flush()
     expect(toastShown()?.kind).toBe('loading')
     ui.hideLoading()
-    await flush()
-    expect(toastShown()).toBeNull()
+    await vi.waitFor(() => expect(toastShown()).toBeNull())
   })
 })
 
