@@ -15,7 +15,7 @@ import 'vant/es/pull-refresh/style'
 import './host.css'
 import { PAGE_CONTEXT, reportError, runHooks } from './pageContext'
 import {
-  appHidden, configurePages, livePages, onStackChange, openFirstPage, pressBack, resetPages,
+  appHidden, configurePages, livePages, onStackChange, openFirstPage, preloadFirstPages, pressBack, resetPages,
   navigateTo, routeEntry, stackPages, switchTab, topPage, type LivePage, type PageLoader,
 } from './pageStack'
 import { appHooks } from './hooks'
@@ -263,6 +263,7 @@ async function startUp(o: PlatformAppOptions, cleanups: (() => void)[]): Promise
     await watchLaunchLinks()
   }
 
+  await preloadFirstPages(o.entry, targetOfHash(location.hash))
   const args = launch.args()
   for (const cb of [...appHooks.launch]) {
     try {

@@ -292,6 +292,21 @@ export function appHidden(hidden: boolean): void {
 }
 
 /**
+ * Loads the code of the first pages before the app root's launch hooks run, so the first page
+ * loads before any reply to a launch request arrives, as it does on a phone.
+ */
+export async function preloadFirstPages(entry: string, restore?: string): Promise<void> {
+  const loads = [entry, restore].filter((u): u is string => !!u).map(async (url) => {
+    try {
+      await resolveTarget('open', url).loader()
+    } catch {
+      // opening it reports the failure
+    }
+  })
+  await Promise.all(loads)
+}
+
+/**
  * Opens the first page: the entry page, or the page of a reloaded address. A tab opens alone;
  * another page opens on top of the entry page. A restored address that fails leaves the entry.
  */
