@@ -121,10 +121,14 @@ export async function openApp(
     const entries = Object.entries(options.storage).map(([key, value]) => [key, encodeStored(value)])
     await page.addInitScript((seed: string[][]) => {
       const MARK = '__e2e_seeded'
-      if (window.sessionStorage.getItem(MARK)) return
-      window.localStorage.clear()
-      for (const [key, text] of seed) window.localStorage.setItem(key, text)
-      window.sessionStorage.setItem(MARK, '1')
+      try {
+        if (window.sessionStorage.getItem(MARK)) return
+        window.localStorage.clear()
+        for (const [key, text] of seed) window.localStorage.setItem(key, text)
+        window.sessionStorage.setItem(MARK, '1')
+      } catch {
+        // a document without storage (an error page): nothing to seed
+      }
     }, entries)
   }
   await page.goto(`${APP_URL}/#${route}`)

@@ -123,10 +123,10 @@ describe('home', () => {
     expect(groups[0].services[0]).toMatchObject({ id: expect.any(Number), price: expect.any(Number), unit: expect.any(String), lookNumber: expect.any(Number) })
   })
 
-  it('dates notices relative to now, in local time', async () => {
+  it('dates notices relative to now, in China time', async () => {
     const [first] = (await get('/user/notice/common/getList')).result
     expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    const age = Date.now() - new Date(first.createTime.replace(' ', 'T')).getTime()
+    const age = Date.now() - new Date(`${first.createTime.replace(' ', 'T')}+08:00`).getTime()
     expect(age).toBeGreaterThan(2 * 60_000)
     expect(age).toBeLessThan(5 * 60_000)
   })

@@ -25,12 +25,14 @@ onReset(() => {
   db.home = readData<HomeData>('home.json')
 })
 
-const pad = (n: number) => String(n).padStart(2, '0')
+// the platform's own clock: the app reads these texts as local time in China
+const CHINA_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false,
+})
 
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** China time as "YYYY-MM-DD HH:mm:ss". */
+export function chinaTime(ms: number): string {
+  return CHINA_TIME.format(new Date(ms))
 }
 
 export default async function home(app: FastifyInstance) {
@@ -41,7 +43,7 @@ export default async function home(app: FastifyInstance) {
   app.get('/user/notice/common/getList', async () => {
     const now = Date.now()
     return ok(db.home.notices.map((n) => ({
-      id: n.id, nickname: n.nickname, serveName: n.serveName, avatar: img(n.avatar), createTime: localTime(now - n.minutesAgo * 60_000),
+      id: n.id, nickname: n.nickname, serveName: n.serveName, avatar: img(n.avatar), createTime: chinaTime(now - n.minutesAgo * 60_000),
     })))
   })
 
