@@ -16,6 +16,10 @@ function chromiumPath(): string {
 }
 
 const CI = Boolean(process.env.CI)
+// Other ports and build folder, for a run beside another one (see scripts/e2e-beside.sh).
+const APP_PORT = process.env.E2E_APP_PORT ?? '4173'
+const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787'
+const DIST = process.env.E2E_DIST ?? 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +33,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
     headless: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -54,15 +58,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx dev-backend/main.ts',
-      env: { DEV_BACKEND_TEST: '1', PORT: '8787' },
-      url: 'http://127.0.0.1:8787/__test/requests',
+      env: { DEV_BACKEND_TEST: '1', PORT: BACKEND_PORT },
+      url: `http://127.0.0.1:${BACKEND_PORT}/__test/requests`,
       reuseExistingServer: !CI,
       timeout: 60_000,
     },
     {
       // The production build, made by `npm run build` before the journeys run.
-      command: 'npx vite preview --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${DIST}`,
+      url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !CI,
       timeout: 60_000,
     },

@@ -4,8 +4,8 @@ import { test as base, expect, request as playwrightRequest, type APIRequestCont
 // The app's own storage format, so seeded values read back exactly as the app would write them.
 import { decodeStored, encodeStored } from '../src/platform/storage'
 
-export const BACKEND_URL = 'http://127.0.0.1:8787'
-export const APP_URL = 'http://127.0.0.1:4173'
+export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8787'}`
+export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`
 
 export interface LoginTokens {
   accessToken: string

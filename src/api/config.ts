@@ -52,7 +52,7 @@ export const appConfig: AppConfig = Object.freeze({
   baseUrl2: noTrailingSlash(setting(env.VITE_BASE_URL2, baseUrl)),
   baseWxUrl: baseUrl,
   baseUrl,
-  baseWsUrl: noTrailingSlash(setting(env.VITE_BASE_WS_URL, 'ws://127.0.0.1:8787/pov/webSocket')),
+  baseWsUrl: noTrailingSlash(setting(env.VITE_BASE_WS_URL, baseUrl.replace(/^http/, 'ws') + '/pov/webSocket')),
   kelmUrl: withTrailingSlash(setting(env.VITE_KELM_URL, ossUrl + 'icon/')),
   defaultMobile: setting(env.VITE_DEFAULT_MOBILE, ''),
   defaultId: '2',
