@@ -85,6 +85,24 @@ describe('start-up', () => {
     expect(location.hash).toBe('#/pages/tabbar/index')
   })
 
+  it('has the code of the entry page and of the reopened page loaded before onLaunch runs', async () => {
+    const order: string[] = []
+    const Root = defineComponent({
+      setup() {
+        onLaunch(() => order.push('launch'))
+        return () => null
+      },
+    })
+    const loader = (name: string) => () => { order.push(`${name}:code`); return Promise.resolve({ default: page(name) }) }
+    t = await startTestApp({
+      routes, pages: {}, entry: '/pages/tabbar/index', root: Root, hash: '#/pages/a/one',
+      loaders: { '/pages/tabbar/index': loader('index'), '/pages/a/one': loader('one') },
+    })
+    expect(order.indexOf('launch')).toBe(2)
+    expect(order.slice(0, 2).sort()).toEqual(['index:code', 'one:code'])
+    expect(routesNow()).toEqual(['pages/tabbar/index', 'pages/a/one'])
+  })
+
   it('reopens the page of the address on top of the entry tab', async () => {
     await start('#/pages/a/one?title=%E4%B8%AD%E6%96%87&n=1')
     expect(routesNow()).toEqual(['pages/tabbar/index', 'pages/a/one'])
