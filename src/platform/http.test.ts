@@ -43,8 +43,9 @@ describe('http.request', () => {
     expect(calls[0].init.headers).toEqual({ token: 't', 'content-type': 'application/json' })
   })
 
-  it('form-encodes nested values as JSON and null as empty', () => {
-    expect(formEncode({ list: [1, 2], o: { a: 1 }, n: null, f: false })).toBe('list=%5B1%2C2%5D&o=%7B%22a%22%3A1%7D&n=&f=false')
+  it('form-encodes scalar lists comma-joined, records and lists of records as JSON, null as empty', () => {
+    expect(formEncode({ list: [1, 2], o: { a: 1 }, n: null, f: false, u: undefined })).toBe('list=1%2C2&o=%7B%22a%22%3A1%7D&n=&f=false')
+    expect(formEncode({ rows: [{ a: 1 }, 2], empty: [] })).toBe('rows=%5B%7B%22a%22%3A1%7D%2C2%5D&empty=')
   })
 
   it.each([

@@ -5,12 +5,17 @@ import type { HttpReply, HttpService } from './types'
 
 export const HTTP_TIMEOUT_MS = 60000
 
+// The backend reads a list of scalars as one comma-joined text, and a record, or a list that
+// holds records, as JSON text.
 function formValue(v: unknown): string {
   if (v === null) return ''
+  if (Array.isArray(v)) {
+    return v.some((x) => typeof x === 'object' && x !== null) ? JSON.stringify(v) : v.map((x) => (x == null ? '' : String(x))).join(',')
+  }
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
-/** key=value pairs joined by "&", both URI-encoded; undefined fields are left out. */
+/** key=value pairs joined by "&", both URI-encoded; undefined fields are left out, null is "". */
 export function formEncode(data: Record<string, unknown>): string {
   return Object.entries(data)
     .filter(([, v]) => v !== undefined)
