@@ -23,7 +23,12 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // the tab icons load as files: inlined they would weigh on the entry chunk
+    assetsInlineLimit: (file: string) => (file.includes('/static/tabbar/') ? false : undefined),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
