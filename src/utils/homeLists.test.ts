@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardGroups, getSwiperList, hotGroup, hotServices, lookCount } from './homeLists'
+import { cardGroups, getSwiperList, hotGroup, hotServices, lookCount, recordsOf, toHotList } from './homeLists'
 
 const icons = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 const TILE = { id: -10000, name: '全部分类' }
@@ -75,5 +75,19 @@ describe('lookCount', () => {
     ['320', '320'],
   ])('%s shows %s', (n, shown) => {
     expect(lookCount(n)).toBe(shown)
+  })
+})
+
+describe('reply lists', () => {
+  it('keeps only records, so a null row cannot break a view', () => {
+    expect(recordsOf([{ id: 1 }, null, 'x', 3, [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
+    expect(recordsOf({ id: 1 })).toEqual([])
+  })
+
+  it('cleans the services of every group; a group without a list has no services', () => {
+    const list = toHotList([{ type: 1, name: 'a', services: [null, { id: 7 }] }, { type: 5, name: 'b', services: 'x' }, null])
+    expect(list).toEqual([{ type: 1, name: 'a', services: [{ id: 7 }] }, { type: 5, name: 'b', services: [] }])
+    expect(hotGroup(5, list)).toEqual({})
+    expect(toHotList('busy')).toEqual([])
   })
 })

@@ -16,6 +16,18 @@ export interface HotServiceGroup { type?: number | string; name?: string; servic
 
 export const ALL_CATEGORIES_ID = -10000
 
+const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v)
+
+/** The records of a reply list; anything else (a null row, a text) is dropped, so views never read a field of it. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}
+
+/** The recommended groups of a reply: a result that is no list counts as no groups. */
+export function toHotList(result: unknown): HotServiceGroup[] {
+  return recordsOf<HotServiceGroup>(result).map((g) => ({ ...g, services: recordsOf<HomeService>(g.services) }))
+}
+
 /**
  * Splits a list into pages of `size`. With a tile, every page (not only the last) ends with it.
  */

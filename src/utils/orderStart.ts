@@ -16,12 +16,13 @@ export function openPage(url: string): Promise<void> {
 }
 
 /**
- * Clears the draft's item keys, names the service (and, unless left out, its first-level
- * category) and opens the item entry page.
+ * Clears the draft's item keys, names the service and opens the item entry page. A category
+ * given is written even when it is undefined (a record without one), so the category of an
+ * earlier item is not left behind; leaving the argument out keeps the draft's category.
  */
-export function startItem(store: DraftStore, goodsId: unknown, firstCateId?: unknown): Promise<void> {
+export function startItem(store: DraftStore, goodsId: unknown, ...category: [] | [firstCateId: unknown]): Promise<void> {
   store.setOrderInfo({ key: 'clear', val: '' })
   store.setOrderInfo({ key: 'goodsId', val: goodsId })
-  if (firstCateId !== undefined) store.setOrderInfo({ key: 'firstCateId', val: firstCateId })
+  if (category.length > 0) store.setOrderInfo({ key: 'firstCateId', val: category[0] })
   return openPage(ITEM_ENTRY_PAGE)
 }
