@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { buildSections, cartSummary, chipGoodsId, CUSTOM, sectionIndexAt, sectionOf } from './catalogue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetServices } from '@/platform'
+import { fakeHttp, failed, ok, recordingUi } from '@/api/testing'
+import { buildSections, cartSummary, chipGoodsId, CUSTOM, loadSections, sectionIndexAt, sectionOf } from './catalogue'
 
 const firstCate = [{ id: 1, name: '家电安装' }, { id: 2, name: '管道疏通' }, { id: 3, name: '灯具安装' }]
 const services = [
@@ -80,5 +83,39 @@ describe('sectionIndexAt', () => {
     [5000, -1],
   ])('offset %s highlights row %s', (offset, row) => {
     expect(sectionIndexAt(tops, offset)).toBe(row)
+  })
+})
+
+describe('loadSections', () => {
+  const CATES = '/user/category/common/getFirstList'
+  const SERVICES = '/user/serve/common/getListByTagId'
+  let http: ReturnType<typeof fakeHttp>
+
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+    http = fakeHttp()
+    recordingUi()
+    http.script(CATES, ok(firstCate))
+    http.script(SERVICES, ok(services))
+  })
+  afterEach(() => resetServices())
+
+  it('asks for the categories, then for the services of tag 6', async () => {
+    const { firstCate: cates, sections } = await loadSections()
+    expect(http.sent.map((r) => [r.method, r.path, r.query])).toEqual([['GET', CATES, ''], ['GET', SERVICES, 'tagId=6']])
+    expect(cates).toEqual(firstCate)
+    expect(sections.map((s) => s.id)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['the categories are no list', () => http.script(CATES, ok({ list: firstCate })), [CATES, SERVICES]],
+    ['the categories fail in transport', () => http.script(CATES, new Error('offline')), [CATES]],
+    ['the services answer with a failure', () => http.script(SERVICES, failed(500, '服务繁忙')), [CATES, SERVICES]],
+    ['the services fail in transport', () => http.script(SERVICES, new Error('offline')), [CATES, SERVICES]],
+  ])('gives no section when %s', async (_name, arrange, paths) => {
+    arrange()
+    expect((await loadSections()).sections).toEqual([])
+    expect(http.sent.map((r) => r.path)).toEqual(paths)
   })
 })
