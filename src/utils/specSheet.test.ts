@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createOrderPayload, useSpecSheet, type SkuGroup } from './specSheet'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetServices } from '@/platform'
+import { fakeHttp, failed, ok, recordingUi, settle } from '@/api/testing'
+import { createOrderPayload, LOGIN_DELAY_MS, useSpecSheet, type SkuGroup } from './specSheet'
 
 const rows: SkuGroup[] = [
   {
@@ -16,8 +19,12 @@ const rows: SkuGroup[] = [
   { sub: { name: '空调拆机', price: 60 }, sku: { speList: [], attrList: [], skuList: [] } },
 ]
 
+const newDeps = (signedIn = true) => ({
+  hasLogin: () => signedIn, openLogin: vi.fn(), toast: vi.fn(), commit: vi.fn(), setCreateOrderData: vi.fn(), openNext: vi.fn(), back: vi.fn(),
+})
+
 function sheet(type: number, skuRows: unknown = rows) {
-  const deps = { toast: vi.fn(), commit: vi.fn(), setCreateOrderData: vi.fn(), openNext: vi.fn(), back: vi.fn() }
+  const deps = newDeps()
   const s = useSpecSheet(deps)
   s.state.info = { id: 7, type, name: '空调服务', firstCategory: 1, price: 88, label: 'x.png' }
   s.showRows(200, skuRows)
@@ -179,5 +186,83 @@ describe('handing the choice on', () => {
 describe('createOrderPayload', () => {
   it('reads a type given as text', () => {
     expect(createOrderPayload({ id: 1, type: '1', name: 'n', firstCategory: 2 }, 1, 120, []).price).toBe(120)
+  })
+})
+
+describe('loading', () => {
+  const P = { serve: '/user/serve/common/getById', look: '/user/serve/common/addLookNumber', sku: '/user/serve/common/getSubSkuById' }
+  const service = { id: 7, type: 1, name: '空调服务', firstCategory: 1, price: 88 }
+  let http: ReturnType<typeof fakeHttp>
+  let ui: ReturnType<typeof recordingUi>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    setActivePinia(createPinia())
+    http = fakeHttp()
+    ui = recordingUi()
+    http.script(P.serve, ok(service))
+    http.script(P.look, ok(null))
+    http.script(P.sku, ok(rows))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    resetServices()
+  })
+
+  async function load(signedIn: boolean, productId: unknown = '7') {
+    const deps = newDeps(signedIn)
+    const s = useSpecSheet(deps)
+    await s.load(productId)
+    await settle()
+    return { s, deps, paths: () => http.sent.map((r) => r.path) }
+  }
+
+  it('signed in: the service, one counted view, then the rows open the sheet', async () => {
+    const { s, paths } = await load(true)
+    expect(paths()).toEqual([P.serve, P.look, P.sku])
+    expect(http.to(P.serve)[0].query).toBe('id=7')
+    expect(http.to(P.look)[0].query).toBe('id=7')
+    expect(http.to(P.sku)[0]).toMatchObject({ method: 'POST', data: 'serveId=7' })
+    expect(s.state.popupShow).toBe(true)
+    expect(s.state.info.name).toBe('空调服务')
+    expect(ui.events).toEqual(['showLoading', 'hideLoading'])
+  })
+
+  it('signed out: asks for a sign-in a second later and never asks for the rows', async () => {
+    const { s, deps, paths } = await load(false)
+    expect(deps.toast).toHaveBeenCalledWith('登录后再操作')
+    expect(deps.openLogin).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(LOGIN_DELAY_MS)
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual([P.serve, P.look])
+    expect(s.state.popupShow).toBe(false)
+  })
+
+  it.each([
+    ['a failure reply', failed(500, '服务不存在或已下架')],
+    ['a reply without a record', ok(null)],
+    ['a list instead of a record', ok([service])],
+  ])('stops after %s for the service', async (_name, answer) => {
+    http.script(P.serve, answer)
+    const { s, deps, paths } = await load(true)
+    expect(paths()).toEqual([P.serve])
+    expect(s.state.popupShow).toBe(false)
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(ui.events.at(-1)).toBe('hideLoading')
+  })
+
+  it('a transport failure of the view count ends the sequence, the sheet stays closed', async () => {
+    http.script(P.look, new Error('offline'))
+    const { s, paths } = await load(true)
+    expect(paths()).toEqual([P.serve, P.look])
+    expect(s.state.popupShow).toBe(false)
+    expect(ui.titles()).toContain('请求失败')
+  })
+
+  it('a failure reply for the rows leaves the sheet closed', async () => {
+    http.script(P.sku, failed(500, '服务繁忙'))
+    const { s } = await load(true)
+    expect(s.state.popupShow).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
 // The order sheet of the service detail page: order mode, first-level option, specification
 // dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys.
 import { reactive } from 'vue'
+import { serverApi } from '@/api/serverApi'
+import { ui } from '@/platform'
 import { matchSkuPrice } from './skuMatch'
 
 export interface ServiceInfo {
@@ -76,6 +78,9 @@ export function createOrderPayload(info: ServiceInfo, number: number, totalPrice
 }
 
 export interface SpecSheetDeps {
+  hasLogin(): boolean
+  /** pushes the sign-in page */
+  openLogin(): void
   toast(text: string): void
   commit(key: string, val: unknown): void
   setCreateOrderData(text: string): void
@@ -85,6 +90,7 @@ export interface SpecSheetDeps {
 }
 
 const EMPTY_LEVEL: SpecLevel = { id: 0, name: '', attrList: [] }
+export const LOGIN_DELAY_MS = 1000
 
 export function useSpecSheet(deps: SpecSheetDeps) {
   const state = reactive({
@@ -122,6 +128,44 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     }
     state.attribute = state.subOneArr
     state.popupShow = true
+  }
+
+  async function getCategoryList(): Promise<void> {
+    try {
+      const reply = await serverApi.master.getSkuById({ serveId: state.info.id as number | string })
+      showRows(reply.data?.code, reply.data?.result)
+    } catch {
+      // the sheet stays closed
+    }
+  }
+
+  /**
+   * The service, one counted view, then the sign-in gate: without a session the sign-in page
+   * follows a second later, with one the specification rows open the sheet.
+   */
+  async function load(productId: unknown): Promise<void> {
+    ui.showLoading({ title: '加载中' })
+    try {
+      const reply = await serverApi.master.getServeById({ id: productId == null ? '' : String(productId) })
+      const result = reply.data?.result
+      if (reply.data?.code === 200 && result && typeof result === 'object' && !Array.isArray(result)) state.info = result as ServiceInfo
+      // without a service there is nothing to count or to choose
+      if (state.info.id == null || state.info.id === '') {
+        ui.hideLoading()
+        return
+      }
+      await serverApi.order.addLookNumber({ id: state.info.id })
+      if (!deps.hasLogin()) {
+        deps.toast('登录后再操作')
+        setTimeout(() => deps.openLogin(), LOGIN_DELAY_MS)
+      } else {
+        void getCategoryList()
+      }
+    } catch {
+      // reported by the request layer, which also hid the indicator; the page stays blank
+      return
+    }
+    ui.hideLoading()
   }
 
   function selectSubOne(option: SpecOption): void {
@@ -211,7 +255,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     deps.back()
   }
 
-  return { state, showRows, selectSubOne, changeGuige, choose, deselect, cancelSelect, submit, complete, setQuantity, hidePopup }
+  return { state, load, getCategoryList, showRows, selectSubOne, changeGuige, choose, deselect, cancelSelect, submit, complete, setQuantity, hidePopup }
 }
 
 export type SpecSheet = ReturnType<typeof useSpecSheet>
