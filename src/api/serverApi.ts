@@ -8,10 +8,15 @@
 import { request, jsonRequest } from './request'
 import type { ApiCall } from './request'
 import type { LoginTokens, SettingEntry, UserInfo, PlatformStats, UserRole } from '@/store/types'
+import type { MasterProfile } from '@/utils/masterProfile'
+import type { SkuGroup } from '@/utils/specSheet'
+import type { Notice } from '@/utils/noticeText'
+import type { HotServiceGroup, NavIcon } from '@/utils/homeLists'
 import type {
-  AddOrderRequest, Article, Category, CityAgentApplication, Comment, CommentCounts, CommentRequest, CouponTemplate,
-  Delivery, EarningsSummary, Fields, HelpCategory, HelpQuestion, Id, LogoffConditions, OrderCounts, OrderTemplate, Page,
-  PayAccounts, SavedAddress, Service, UserCoupon, WxProfile,
+  AddOrderRequest, AdminAccount, Article, Category, ChatPhrase, CityAgentApplication, Comment, CommentCounts, CommentRequest,
+  CouponTemplate, Delivery, EarningsSummary, Fields, HelpCategory, HelpQuestion, Id, LogoffConditions, OrderCounts,
+  OrderTemplate, OrderToRate, Page, PayAccounts, QuoteSummary, SavedAddress, Service, ShareRecord, UserCoupon,
+  WithdrawRecord, WxProfile,
 } from './types'
 
 const get = <R = any>(path: string, data?: unknown): ApiCall<R> => request<R>(path, 'GET', data)
@@ -47,22 +52,22 @@ export const serverApi = {
     getServe: (_d?: unknown) => getBare<any[]>('/user/problem/common/get/serve'),
     getByServeId: (d: { id: Id }) => get<Comment[]>('/user/comment/common/getByServeId', d),
     getListByType: (d?: Fields) => get('/user/banner/common/getListByType', d),
-    getSkuById: (d: { serveId: Id }) => form<any[]>('/user/serve/common/getSubSkuById', d),
+    getSkuById: (d: { serveId: Id }) => form<SkuGroup[]>('/user/serve/common/getSubSkuById', d),
     getFirstList: (_d?: unknown) => getBare<Category[]>('/user/category/common/getFirstList'),
     getSecondListFromFirstId: (d: { firstId: Id }) => get<Category[]>('/user/category/common/getSecondCateListByFirstCateId', d),
     getHotServiceBySecondCateId: (d: { secondId: Id }) => get<Service[]>('/user/serve/common/getHotServiceBySecondCateId', d),
-    getMaster: (d: { city: string; district: string[]; enums: any; lat: any; lng: any; pageNumber: number; serveId: Id }) => json<any[]>('/user/common/worker/getList', d),
-    masterDetail: (d: { WorkerId: Id }) => get('/user/common/worker/getByWorkerId', d),
+    getMaster: (d: { city: string; district: string[]; enums: any; lat: any; lng: any; pageNumber: number; serveId: Id }) => json<MasterProfile[]>('/user/common/worker/getList', d),
+    masterDetail: (d: { WorkerId: Id }) => get<MasterProfile>('/user/common/worker/getByWorkerId', d),
     getTags: (d: { workerId: Id }) => get<number[]>('/user/comment/common/getTagListByWorkerId', d),
     getMsterCommit: (d: { pageNum: number; type: Id; wid: Id }) => get<Page<Comment>>('/user/comment/common/getByWorkerId', d),
     getAllCommit: (d: { wid: Id }) => get<CommentCounts>('/user/comment/common/getNumberByWorkerId', d),
     getServeById: (d: { id: Id }) => get<Service>('/user/serve/common/getById', d),
     getCertificate: (d?: Fields) => get('/user/common/worker/getCertList', d),
-    getWorkerByOrderId: (d: { orderId: Id }) => get('/user/common/worker/getByOrderId', d),
+    getWorkerByOrderId: (d: { orderId: Id }) => get<MasterProfile>('/user/common/worker/getByOrderId', d),
     getLicense: (_d?: unknown) => getBare<any[]>('/user/cert/common/getList'),
     getCertificateByid: (d: { workerId: Id }) => get<Id[]>('/user/cert/common/getCertList', d),
     getFinishImg: (d: { pageNum: number; workerId: Id }) => get('/user/common/worker/getFinishImgList', d),
-    getNoticeList: (_d?: unknown) => getBare<any[]>('/user/notice/common/getList'),
+    getNoticeList: (_d?: unknown) => getBare<Notice[]>('/user/notice/common/getList'),
     getListByTagId: (d: { tagId: Id }) => get<Service[]>('/user/serve/common/getListByTagId', d),
   },
 
@@ -86,7 +91,7 @@ export const serverApi = {
     getCouponsList: (_d?: unknown) => getBare<CouponTemplate[]>('/user/coupon/common/getList'),
     getCoupons: (d: { couponId: Id }) => form('/user/coupon/receive', d),
     getListByUid: (d?: Nothing) => get<UserCoupon[]>('/user/coupon/getListByUid', d),
-    getShareList: (_d?: unknown) => getBare<any[]>('/user/getShareList'),
+    getShareList: (_d?: unknown) => getBare<ShareRecord[]>('/user/getShareList'),
   },
 
   order: {
@@ -96,8 +101,8 @@ export const serverApi = {
     payBalance: (d: { orderId: Id; payType: 'wxpay' | 'alipay' }) => form('/user/pay/balance', d),
     getOrderList: (d: { pageNum: number; type: Id }) => get<any[]>('/user/order/getListByUid', d),
     getQuoteListById: (d: { orderId: Id }) => get<any[]>('/user/quote/get/orderId', d),
-    getQuoteList: (d: { list: Id[] }) => form<any[]>('/user/quote/get/orderIdList', d),
-    getMasterListt: (d: { orderId: Id }) => get<any[]>('/user/common/worker/getRecommendList', d),
+    getQuoteList: (d: { list: Id[] }) => form<QuoteSummary[]>('/user/quote/get/orderIdList', d),
+    getMasterListt: (d: { orderId: Id }) => get<MasterProfile[]>('/user/common/worker/getRecommendList', d),
     getOrderGetUser: (d: { pageNum: number }) => get<any[]>('/user/refund/getList', d),
     getAppealOrder: (d: { pageNum: number }) => form<Page<any>>('/user/complaint/getList', d),
     checkedQuote: (d: { quoteId: Id }) => form('/user/quote/checked', d),
@@ -136,10 +141,11 @@ export const serverApi = {
     getIndexComList: (_d?: unknown) => getBare<Comment[]>('/user/comment/common/get/indexList'),
     getCommentList: (d: { pageNum: number; type: Id }) => get<Page<Comment>>('/user/comment/getByUid', d),
     getAll: (_d?: unknown) => getBare<CommentCounts>('/user/comment/getUserNumber'),
-    answer: (d: CommentRequest & { star: 1; type: 0 }) => json('/user/comment/add', d),
+    // a reply always goes out with star 1, tags [1, 3] and type 0, whatever the caller sets
+    answer: (d: Pick<CommentRequest, 'commentId' | 'content' | 'orderId'> & Partial<CommentRequest>) => json('/user/comment/add', { commentId: d.commentId, content: d.content, images: d.images ?? [], orderId: d.orderId, star: 1, tag: [1, 3], type: 0 }),
     putComment: (d: CommentRequest) => json('/user/comment/add', d),
     commitSuccess: (_d?: unknown) => getBare<Service[]>('/user/serve/common/getHotServiceAfterComment'),
-    shouldComment: (_d?: unknown) => getBare<any[]>('/user/order/getNotCommentListByUid'),
+    shouldComment: (_d?: unknown) => getBare<OrderToRate[]>('/user/order/getNotCommentListByUid'),
     getAllCommentCount: (_d?: unknown) => getBare('/user/comment/common/getAllNumber'),
     getCommentByType: (d?: Fields) => get('/user/comment/common/get/page', d),
     getFilterWord: (_d?: unknown) => getBare<string[]>('/user/set/common/getFilterWord'),
@@ -166,9 +172,9 @@ export const serverApi = {
 
   index: {
     getBanner: (_d?: unknown) => getBare('/user/serve/common/getHotService'),
-    getHotServe: (d?: Nothing) => get<any[]>('/user/serve/common/getRecommendService', d),
+    getHotServe: (d?: Nothing) => get<HotServiceGroup[]>('/user/serve/common/getRecommendService', d),
     getCommonIndexIcon: (d?: Fields) => get('/user/set/common/index', d),
-    getNavListData: (d?: Nothing) => get<any[]>('/user/set/common/getNavList', d),
+    getNavListData: (d?: Nothing) => get<NavIcon[]>('/user/set/common/getNavList', d),
     getBannerList: (d: { type: Id }) => get<any[]>('/user/banner/common/getList', d),
   },
 
@@ -180,8 +186,8 @@ export const serverApi = {
     getCommonStat: (_d?: unknown) => getBare<PlatformStats>('/user/stat/common/getStat'),
     getShareImg: (_d?: unknown) => getBare<string>('/user/set/common/getShareImg'),
     getOrderTimeLineById: (d: { orderId: Id }) => get('/user/order/getById', d),
-    getMessageDaily: (_d?: unknown) => getBare<{ id: Id; param: string }[]>('/user/set/common/getDaily'),
-    getAdminMessage: (_d?: unknown) => getBare<{ id: Id; [field: string]: any }[]>('/admin/common/getById'),
+    getMessageDaily: (_d?: unknown) => getBare<ChatPhrase[]>('/user/set/common/getDaily'),
+    getAdminMessage: (_d?: unknown) => getBare<AdminAccount[]>('/admin/common/getById'),
     getMyService: (_d?: unknown) => getBare('/admin/getMyService'),
     getMasterFromLocation: (d: { province: string }) => get<number>('/user/common/worker/common/getWorkerNum', d),
   },
@@ -192,7 +198,7 @@ export const serverApi = {
   },
 
   withdraw: {
-    getList: (d: { pageNum: number }) => get<Page<any>>('/user/withdraw/getList', d),
+    getList: (d: { pageNum: number }) => get<Page<WithdrawRecord>>('/user/withdraw/getList', d),
     checkApp: (_d?: unknown) => getBare<PayAccounts>('/user/payInfo/checkApp'),
     getAliPay: (d?: Nothing) => form<{ avatar?: string; nickName?: string }>('/user/payInfo/getAliPay', d),
     getWxPay: (d?: Nothing) => form<{ avatar?: string; nickname?: string }>('/user/payInfo/getWxPay', d),

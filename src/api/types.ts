@@ -183,3 +183,18 @@ export interface CityAgentApplication {
   showMessage: boolean
   [field: string]: any
 }
+
+/** A quote summary of `order.getQuoteList`: the latest quote of each listed order. */
+export interface QuoteSummary { orderId: Id; workerAvatar?: string; price?: number | string; [field: string]: any }
+/** A user who signed up through the user's share. */
+export interface ShareRecord { nickname?: string; createTime?: string; [field: string]: any }
+/** An order still to be rated. */
+export interface OrderToRate { id: Id; serveName?: string; price?: number | string; finishTime?: string; [field: string]: any }
+/** One row of the earnings list. */
+export interface WithdrawRecord { mobile?: string; createTime?: string; serveName?: string; address?: string; money?: number | string; [field: string]: any }
+/** A common chat phrase; `param` is the phrase. */
+export interface ChatPhrase { id: Id; param: string; [field: string]: any }
+/** A customer-service account; its `id` is used. */
+export interface AdminAccount { id: Id; [field: string]: any }
+/** A conversation of the chat service; its `id` is the chat's `talkId`. */
+export interface Talk { id: Id; [field: string]: any }
