@@ -27,6 +27,59 @@ function filledDraft() {
 }
 
 describe('defaults', () => {
+  it('declares every state field in order with its default', () => {
+    const { orderType, orderInfo, ...rest } = useGlobalStore().$state
+    expect(Object.keys(useGlobalStore().$state)).toEqual([
+      'canUseCoupon', 'orderType', 'userInfo', 'address', 'provinceAndCity', 'token', 'hasBind', 'refreshToken', 'mobile',
+      'loginType', 'codeType', 'createOrderData', 'confirmOrderData', 'chooseAddress', 'refreshUrl', 'imglist',
+      'refundReason', 'complaintPic', 'orderId', 'complaintReason', 'allOrderNumAndAllCommentNum', 'addersInfo',
+      'refundRea', 'orderNumber', 'masterInfo', 'complaintData', 'orderInfo', 'severMode',
+    ])
+    expect(rest).toEqual({
+      canUseCoupon: false, userInfo: {}, address: {}, provinceAndCity: {}, token: '', hasBind: '', refreshToken: '',
+      mobile: '', loginType: 1, codeType: 5, createOrderData: '', confirmOrderData: '', chooseAddress: '',
+      refreshUrl: '/pages/tabbar/index', imglist: [], refundReason: '', complaintPic: [], orderId: '', complaintReason: '',
+      allOrderNumAndAllCommentNum: {}, addersInfo: {}, refundRea: {}, orderNumber: '', masterInfo: '', complaintData: '',
+      severMode: false,
+    })
+    expect(orderType).toHaveLength(4)
+    expect(orderInfo).toEqual({
+      firstCateId: '', solutionId: '', orderModeId: '', goodsId: '', goodsSpe: '', goodsNum: '', couponId: '',
+      goodsPrice: '', commentPrice: '', append: '', appointTime: '', deliveryId: '', deliveryInfo: '', lg: '', orderInfoList: [],
+    })
+  })
+
+  it('offers every mutation and action by name', () => {
+    const store = useGlobalStore() as unknown as Record<string, unknown>
+    const names = [
+      'setOrderInfo', 'setOrderNumber', 'setRefundRea', 'setRefundReasons', 'setRefundPics', 'setComplaintPic', 'setOrderId',
+      'setMasterComplaint', 'setMasterItem', 'changeRefreshUrl', 'setChooseAddress', 'setCreateOrderData',
+      'setConfirmOrderData', 'setUserInfo', 'setMobile', 'setCodeType', 'setLoginType', 'setToken', 'setStateAttr',
+      'changeCatid', 'changeLoginStatus', 'changeUseCoupon', 'setProvinceAndCity', 'setAddress', 'logout',
+      'setAllOrderNumAndAllCommentNum', 'getAllOrderNumAndAllCommentNum', 'getUserInfo',
+    ]
+    expect(names.filter((n) => typeof store[n] !== 'function')).toEqual([])
+  })
+
+  it('gives each plain mutation its own field', () => {
+    const store = useGlobalStore()
+    const cases: Array<[keyof typeof store, string, unknown]> = [
+      ['setOrderNumber', 'orderNumber', 'R2024'], ['setRefundRea', 'refundRea', { reason: '质量问题', imglist: [] }],
+      ['setRefundReasons', 'refundReason', 'x'], ['setRefundPics', 'imglist', ['a.jpg']], ['setComplaintPic', 'complaintPic', ['b.jpg']],
+      ['setOrderId', 'orderId', 12], ['setMasterComplaint', 'complaintReason', 'y'], ['setMasterItem', 'masterInfo', 'z'],
+      ['changeRefreshUrl', 'refreshUrl', 'pages/tabbar/order?'], ['setChooseAddress', 'chooseAddress', '%7B%7D'],
+      ['setCreateOrderData', 'createOrderData', '%7B%22id%22%3A1%7D'], ['setConfirmOrderData', 'confirmOrderData', '%7B%7D'],
+      ['setUserInfo', 'userInfo', { id: 1 }], ['setMobile', 'mobile', '13800000000'], ['setCodeType', 'codeType', 1],
+      ['setLoginType', 'loginType', 2], ['changeUseCoupon', 'canUseCoupon', true], ['setProvinceAndCity', 'provinceAndCity', { city: '深圳市' }],
+      ['setAddress', 'address', { address: '南山区' }], ['setAllOrderNumAndAllCommentNum', 'allOrderNumAndAllCommentNum', { serviceNumber: 9 }],
+    ]
+    for (const [mutation, , value] of cases) (store[mutation] as (v: unknown) => void)(value)
+    const state = store.$state as unknown as Record<string, unknown>
+    expect(cases.map(([m, field]) => [m, state[field]])).toEqual(cases.map(([m, , value]) => [m, value]))
+    store.changeCatid(4)
+    expect((store as unknown as Record<string, unknown>).catid).toBe(4)
+  })
+
   it('starts signed out, with an empty draft and the four order modes', () => {
     const store = useGlobalStore()
     expect(store.hasLogin).toBe(false)

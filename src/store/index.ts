@@ -3,9 +3,10 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
 import { serverApi } from '@/api/serverApi'
-import type { KeyVal, LoginTokens, OrderDraft, OrderModeRow, PlatformStats, UserInfo } from './types'
+import type { EncodedJson, KeyVal, LoginTokens, OrderDraft, OrderModeRow, PlatformStats, UserInfo } from './types'
 
 export type * from './types'
+export { encodeJson, decodeJson } from './encodedJson'
 
 const flowOfMode1 = ['发布需求', '支付直约款', '等待抢单', '师傅上门', '验收评价']
 const flowOfQuotes = ['发布需求', '等待报价', '选择师傅', '师傅上门', '验收评价']
@@ -56,9 +57,9 @@ export interface GlobalState {
   mobile: string
   loginType: number | string
   codeType: number | string
-  createOrderData: string
-  confirmOrderData: string
-  chooseAddress: string
+  createOrderData: EncodedJson
+  confirmOrderData: EncodedJson
+  chooseAddress: EncodedJson
   refreshUrl: string
   imglist: any[]
   refundReason: any
@@ -139,9 +140,9 @@ export const useGlobalStore = defineStore('globalStore', {
     setMasterComplaint(payload: any) { this.complaintReason = payload },
     setMasterItem(payload: any) { this.masterInfo = payload },
     changeRefreshUrl(payload: string) { this.refreshUrl = payload },
-    setChooseAddress(payload: string) { this.chooseAddress = payload },
-    setCreateOrderData(payload: string) { this.createOrderData = payload },
-    setConfirmOrderData(payload: string) { this.confirmOrderData = payload },
+    setChooseAddress(payload: EncodedJson) { this.chooseAddress = payload },
+    setCreateOrderData(payload: EncodedJson) { this.createOrderData = payload },
+    setConfirmOrderData(payload: EncodedJson) { this.confirmOrderData = payload },
     setUserInfo(payload: UserInfo) { this.userInfo = payload },
     setMobile(payload: string) { this.mobile = payload },
     setCodeType(payload: number | string) { this.codeType = payload },

@@ -90,5 +90,11 @@ export interface OrderDraft {
   [key: string]: any
 }
 
+/**
+ * A record handed between pages through a store text field (`createOrderData`,
+ * `confirmOrderData`, `chooseAddress`): its JSON text, URI-component encoded; "" means none.
+ */
+export type EncodedJson = string
+
 /** One {key, val} record of `setStateAttr` and `setOrderInfo`. */
 export interface KeyVal { key: string; val?: any }
