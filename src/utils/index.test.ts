@@ -179,7 +179,9 @@ describe('setFile', () => {
     const ui = recordingUi()
     setService('objectStorage', { upload: async () => ({ success: false, data: '文件过大' }) })
     await expect(setFile('/tmp/a.png')).rejects.toBe('文件过大')
-    expect(ui.events).toEqual(['toast:none:文件过大'])
+    setService('objectStorage', { upload: async () => { throw new Error('网络不可用') } })
+    await expect(setFile('/tmp/b.png')).rejects.toBe('网络不可用')
+    expect(ui.events).toEqual(['toast:none:文件过大', 'toast:none:网络不可用'])
   })
 })
 

@@ -26,7 +26,13 @@ export function uploadKey(path: string): string {
  * storage's error text and rejects with it.
  */
 export async function setFile(path: string): Promise<string> {
-  const res = await objectStorage.upload({ endpoint: appConfig.ossUploadUrl, filePath: path, key: uploadKey(path) })
+  let res: { success: boolean; data: string }
+  try {
+    res = await objectStorage.upload({ endpoint: appConfig.ossUploadUrl, filePath: path, key: uploadKey(path) })
+  } catch (e) {
+    // a storage plugin that throws instead of answering fails the same way
+    res = { success: false, data: e instanceof Error ? e.message : String(e) }
+  }
   if (res.success) return res.data
   ui.showToast({ title: res.data, icon: 'none' })
   throw res.data
