@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, readStorage, sessionStorageFor, test, type Backend } from './fixtures'
+import { BACKEND_URL, expect, openApp, readStorage, sessionStorageFor, test, type Backend } from './fixtures'
 
 const LOGIN = 'pages/login/newLoginByCode'
 const ARTICLE = '/user/article/common/getByType'
@@ -58,6 +58,27 @@ test.describe('SMS-code sign-in', () => {
     const [signIn] = await backend.requests(SMS_LOGIN)
     expect(signIn.query).toMatchObject({ mobile: BOUND_MOBILE, refererMobile: '', source: '' })
     expect(await readStorage(page, 'uniIdToken')).not.toBe('')
+  })
+
+  test('"返回" after a forced sign-out opens the interrupted page once; the next sign-in by a tap returns one page', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: ARTICLE, body: 'USER_NOT_LOGIN' })
+    await openApp(page, '/pages-order/order/serviceAgreement?type=6&title=disclaimer')
+    const login = pageOf(page, LOGIN)
+    await expect(login).toBeVisible()
+    await login.locator('.login__back').click()
+    const article = pageOf(page, 'pages-order/order/serviceAgreement')
+    await expect(article.getByText('Tolvaren作为信息服务与交易担保平台')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages-order\/order\/serviceAgreement\?type=6&title=disclaimer$/)
+
+    // the return route was used up: a sign-in opened from the home tab goes back to the home tab
+    await page.evaluate(() => { location.hash = '#/pages/tabbar/index' })
+    await page.locator('.home__search').click()
+    await expect(login).toBeVisible()
+    await requestCode(page, backend, LOGIN, BOUND_MOBILE)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/)
+    await expect(pageOf(page, 'pages/tabbar/index')).toBeVisible()
   })
 
   test('opened by a tap, returns one page, also when "返回" is tapped during the wait', async ({ page, backend }) => {
@@ -124,9 +145,11 @@ test.describe('SMS-code sign-in', () => {
     await expect(login.locator('.van-checkbox__icon--checked')).toHaveCount(0)
     expect(await backend.requests(SMS_LOGIN)).toEqual([])
 
-    // "同意" ticks the box and signs in at once
-    await page.waitForTimeout(1600) // the button's throttle
-    await login.getByRole('button', { name: '登录', exact: true }).click()
+    // "同意" ticks the box and signs in at once (taps within the button's 1500 ms throttle do nothing)
+    await expect(async () => {
+      await login.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(popup).toBeVisible({ timeout: 300 })
+    }).toPass()
     await popup.getByRole('button', { name: '同意', exact: true }).click()
     await expect(login.locator('.van-checkbox__icon--checked')).toHaveCount(1)
     await expect(toast(page, '登录成功')).toBeVisible()
@@ -258,9 +281,11 @@ test.describe('on iOS', () => {
 })
 
 test.describe('role choice', () => {
-  test('records the chosen role and reloads the user', async ({ page, backend }) => {
+  test('records the chosen role, reloads the user and goes back', async ({ page, backend }) => {
     const tokens = await backend.session('13800138004')
-    await openApp(page, '/pages/login/selectRole', { storage: sessionStorageFor(tokens) })
+    await openApp(page, '/pages/tabbar/index', { storage: sessionStorageFor(tokens) })
+    await expect(pageOf(page, 'pages/tabbar/index')).toBeVisible()
+    await page.evaluate(() => { location.hash = '#/pages/login/selectRole' })
     const role = pageOf(page, 'pages/login/selectRole')
     await expect(role.getByText('请选择一种身份')).toBeVisible()
     await expect(role.locator('.role__card')).toHaveCount(3)
@@ -272,6 +297,9 @@ test.describe('role choice', () => {
     const [call] = await backend.requests('/user/checkUserType')
     expect(call.query).toEqual({ type: '1' })
     await expect.poll(async () => (await backend.requests('/user/getUserInfo')).length).toBeGreaterThanOrEqual(2)
+    await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/)
+    const me = await page.request.get(`${BACKEND_URL}/user/getUserInfo`, { headers: { token: tokens.accessToken } })
+    expect(((await me.json()) as { result: { type: number } }).result.type).toBe(1)
   })
 
   test('the master role opens the download page and records nothing', async ({ page, backend }) => {

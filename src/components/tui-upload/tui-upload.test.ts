@@ -204,6 +204,23 @@ describe('uploads racing deletes and host changes', () => {
     await w.setProps({ value: [] })
     expect([vm(w).imageList, vm(w).statusArr]).toEqual([[], []])
   })
+
+  it('follows its photos when the host drops or reorders them, and never reports a pending or failed one as uploaded', async () => {
+    const w = mountUpload({ value: [] })
+    await pick(w, ['blob:a', 'blob:b', 'blob:c'])
+    await finish('blob:c', null)
+    // the host drops the first photo from its own list while the others are still in flight
+    await w.setProps({ value: ['blob:c', 'blob:b'] })
+    expect(vm(w).statusArr).toEqual(['3', '2'])
+    await finish('blob:a', 'http://oss/a.jpg')
+    await finish('blob:b', 'http://oss/b.jpg')
+    expect(vm(w).imageList).toEqual(['blob:c', 'http://oss/b.jpg'])
+    expect(completes(w).at(-1)).toEqual({ status: 3, imgArr: ['blob:c', 'http://oss/b.jpg'] })
+
+    // a host list written just before an upload ended still names that photo by its local path
+    await w.setProps({ value: ['blob:c', 'blob:b'] })
+    expect([vm(w).imageList, vm(w).statusArr]).toEqual([['blob:c', 'http://oss/b.jpg'], ['3', '1']])
+  })
 })
 
 describe('tiles, notices and preview', () => {
