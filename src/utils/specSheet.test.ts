@@ -114,6 +114,16 @@ describe('choosing', () => {
     expect(s.state.showMode).toBe(false)
   })
 
+  it('survives rows that are no records', () => {
+    const odd = [null, { sub: null, sku: { speList: [null, { id: 1, name: '面积' }], attrList: [null, { name: '10平', parent: '面积' }], skuList: [null, { name: '10平', price: 5 }] } }]
+    const { s, level, pick } = sheet(1, odd)
+    expect(level()).toEqual([undefined, undefined])
+    s.choose(s.state.attribute.attrList[1])
+    expect(level()).toEqual(['10平'])
+    pick('10平')
+    expect(s.state.totalPrice).toBe(5)
+  })
+
   it.each([[0, 1], [1, 1], [50, 50], [99, 99], [100, 99], ['x', 1]])('quantity %s becomes %s', (n, v) => {
     const { s } = sheet(1)
     s.setQuantity(n)

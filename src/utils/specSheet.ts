@@ -171,7 +171,8 @@ export function useSpecSheet(deps: SpecSheetDeps) {
   function selectSubOne(option: SpecOption): void {
     const group = state.subArr[option.index ?? -1] ?? {}
     const sku = group.sku ?? {}
-    const dims = Array.isArray(sku.speList) ? sku.speList : []
+    // a row that is no record is no dimension
+    const dims = (Array.isArray(sku.speList) ? sku.speList : []).filter((d) => d != null && typeof d === 'object')
     const values = Array.isArray(sku.attrList) ? sku.attrList : []
     state.speList = dims.map((d) => ({ id: d.id, name: d.name, attrList: values.filter((v) => v?.parent === d.name) }))
     if (state.speList.length === 0) {
