@@ -80,11 +80,17 @@ describe('choosing', () => {
     expect(s.state.totalPrice).toBe(230)
   })
 
-  it('keeps the last price when a combination has no row', () => {
-    const { s, pick } = sheet(1)
+  it('a combination without a row has no price, not the one chosen before', () => {
+    const { s, deps, pick } = sheet(1)
+    s.submit()
     pick('空调安装'); pick('3匹'); pick('新机')
     expect(s.state.totalPrice).toBe(260)
     pick('移机')
+    expect(s.state.totalPrice).toBe(0)
+    s.complete()
+    expect(deps.toast).toHaveBeenLastCalledWith('请选择服务规格')
+    expect(deps.openNext).not.toHaveBeenCalled()
+    pick('新机')
     expect(s.state.totalPrice).toBe(260)
   })
 

@@ -194,7 +194,8 @@ export function useSpecSheet(deps: SpecSheetDeps) {
       state.attribute = state.speList[state.categoryIndex]
       return
     }
-    state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), value.name, state.totalPrice)
+    // a combination without a priced row has no price: the one chosen before must not go with it
+    state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), value.name, 0)
   }
 
   function choose(option: SpecOption): void {
