@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { resetServices, setService, storage } from '@/platform'
 
@@ -109,6 +110,11 @@ describe('picking and uploading', () => {
     expect(toasts()).toEqual(['最多可上传3张图片'])
     expect(vm(w).isShowAdd).toBe(false)
     expect(w.find('[aria-label="添加图片"]').exists()).toBe(false)
+
+    // the host's own picture buttons can still open the sheet: a full list picks nothing
+    await vm(w).changeAction({ name: '拍摄照片' })
+    expect(choose).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['最多可上传3张图片', '最多可上传3张图片'])
   })
 
   it('reports status 2 once after adding, then once per finished upload; 1 when all succeed', async () => {
@@ -203,6 +209,17 @@ describe('uploads racing deletes and host changes', () => {
 
     await w.setProps({ value: [] })
     expect([vm(w).imageList, vm(w).statusArr]).toEqual([[], []])
+  })
+
+  it('sees a host list changed in place', async () => {
+    const list = reactive<string[]>(['http://x/1.jpg'])
+    const w = mountUpload({ value: list })
+    list.push('http://x/2.jpg')
+    await nextTick()
+    expect([vm(w).imageList, vm(w).statusArr]).toEqual([['http://x/1.jpg', 'http://x/2.jpg'], ['1', '1']])
+    list.splice(0, 2)
+    await nextTick()
+    expect(vm(w).imageList).toEqual([])
   })
 
   it('follows its photos when the host drops or reorders them, and never reports a pending or failed one as uploaded', async () => {
