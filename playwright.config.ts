@@ -65,7 +65,8 @@ export default defineConfig({
     },
     {
       // The production build, made by `npm run build` before the journeys run.
-      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${DIST}`,
+      // a run beside another one passes the lock Vite keeps on the folder
+      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${DIST}${DIST === 'dist' ? '' : ' --bypass-lock'}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !CI,
       timeout: 60_000,
