@@ -290,6 +290,8 @@ test.describe('role choice', () => {
     await expect(role.getByText('请选择一种身份')).toBeVisible()
     await expect(role.locator('.role__card')).toHaveCount(3)
     await expect(role.locator('.role__card--on')).toContainText('我是个人')
+    // every card's picture comes from the icon folder
+    await expect.poll(() => role.locator('.role__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
     await role.getByText('我是商家').click()
     await expect(role.locator('.role__card--on')).toContainText('我是商家')
     await role.getByRole('button', { name: '确认提交' }).click()
