@@ -244,6 +244,15 @@ describe('forced logout', () => {
     expect(call.settled).toBe(false)
   })
 
+  it('keeps the return route whole when a query value holds "&", "=" or "%"', async () => {
+    onPage('pages-common/search/search', { kw: '空调 & 冰箱=100%', id: '5' })
+    void forceLogout(1)
+    await vi.advanceTimersByTimeAsync(600)
+    const url = useGlobalStore().refreshUrl
+    expect(url).toBe(`pages-common/search/search?kw=${encodeURIComponent('空调 & 冰箱=100%')}&id=5`)
+    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ kw: '空调 & 冰箱=100%', id: '5' })
+  })
+
   it('takes the page on top when the timer fires, and gives "route?" for a page without query', async () => {
     onPage('pages/tabbar/index')
     void forceLogout(1)

@@ -17,7 +17,7 @@
 // comma-joined text (list=3,7); a list that holds records, and a record, as its JSON text
 // (items=[{"a":1}]). Undefined fields are left out, null is an empty text, booleans and numbers
 // are their text.
-import { storage, ui, http, getCurrentPages, redirectTo } from '@/platform'
+import { storage, ui, http, getCurrentPages, redirectTo, formEncode } from '@/platform'
 import type { HttpReply, PageRecord } from '@/platform'
 import { useGlobalStore } from '@/store'
 import type { LoginTokens } from '@/store/types'
@@ -51,22 +51,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function fieldText(value: unknown): string {
-  if (value === null) return ''
-  if (Array.isArray(value)) {
-    return value.some((v) => typeof v === 'object' && v !== null) ? JSON.stringify(value) : value.map((v) => (v == null ? '' : String(v))).join(',')
-  }
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
 /** Writes a record as form / query text (see the top of this file for lists and records). */
-export function encodeForm(data: Record<string, unknown>): string {
-  return Object.entries(data)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
-    .join('&')
-}
+export const encodeForm = formEncode
 
 interface PreparedCall {
   url: string
@@ -206,8 +192,10 @@ async function renewAndRetry(call: PreparedCall, imTokenFallback: string): Promi
 
 let logoutPending = false
 
+// Values go back URI-encoded: the page received them decoded, and one holding "&", "=" or "%"
+// would not come back whole otherwise.
 function returnRoute(page: PageRecord): string {
-  const pairs = Object.entries(page.options ?? {}).map(([k, v]) => `${k}=${v}`)
+  const pairs = Object.entries(page.options ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return `${page.route}?${pairs.join('&')}`
 }
 

@@ -48,6 +48,7 @@ export {
   onNavigationBarButtonTap,
 } from './hooks'
 export { storage, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
+export { formEncode } from './http'
 export { objectStorage } from './objectStorage'
 export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './objectStorage'
 export { createPlatformApp } from './host'
