@@ -168,6 +168,22 @@ describe('page area', () => {
     expect(!!frame(url.slice(1)).querySelector('.van-pull-refresh')).toBe(on)
   })
 
+  it('lays a page out while it mounts, unseen, so its controls can measure themselves', async () => {
+    const seen: Array<{ display: string, visibility: string }> = []
+    const Measuring = defineComponent({
+      mounted() {
+        const frame = (this.$el as HTMLElement).closest<HTMLElement>('.pf-page')!
+        seen.push({ display: frame.style.display, visibility: frame.style.visibility })
+      },
+      render: () => h('div', 'measuring'),
+    })
+    t = await startTestApp({ routes, pages: { ...pages, '/pages/x/plain': Measuring }, entry: '/pages/tabbar/index' })
+    await navigateTo('/pages/x/plain')
+    expect(seen).toEqual([{ display: '', visibility: 'hidden' }])
+    expect(frame('pages/x/plain').style.visibility).toBe('')
+    expect(frame('pages/tabbar/index').style.display).toBe('none')
+  })
+
   it('a pull runs the page refresh hook and the spinner stays until stopPullDownRefresh', async () => {
     await start()
     const track = frame('pages/tabbar/index').querySelector('.van-pull-refresh__track')!

@@ -165,7 +165,10 @@ const PageFrame = defineComponent({
       return h('div', {
         class: ['pf-page', { 'pf-page--tab': entry.tab, 'pf-page--transparent': entry.transparent }],
         style: {
-          display: visible.value ? undefined : 'none',
+          // a page still mounting is laid out unseen, so controls that measure themselves on
+          // mount get their real size; a page below the top is not drawn at all
+          display: visible.value || depth.value < 0 ? undefined : 'none',
+          visibility: depth.value < 0 ? 'hidden' : undefined,
           zIndex: depth.value + 1,
           background: entry.transparent ? 'transparent' : props.defaults.background,
         },
