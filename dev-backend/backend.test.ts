@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app'
-import { formList, pushTo, smsOutbox, type LoginTokens } from './lib'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useTestBackend } from './testing'
+import { formList, pushTo, type LoginTokens } from './lib'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  smsOutbox.print = () => {}
-  app = await buildApp({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const backend = useTestBackend()
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -22,22 +12,22 @@ const NEW_MOBILE = '13900139000'
 const SEEDED_MOBILE = '13800138000'
 
 async function sendCode(mobile: string, kind = 'LOGIN') {
-  const sent = await app.inject({ url: `/user/code/common/send/${mobile}/${kind}` })
+  const sent = await backend().inject({ url: `/user/code/common/send/${mobile}/${kind}` })
   expect(sent.json()).toMatchObject({ code: 200, success: true })
-  const got = await app.inject({ url: `/__test/sms?mobile=${mobile}&kind=${kind}` })
+  const got = await backend().inject({ url: `/__test/sms?mobile=${mobile}&kind=${kind}` })
   return got.json().code as string
 }
 
 function signIn(mobile: string, code: string) {
-  return app.inject({ url: '/user/common/loginBySms1', query: { mobile, code, refererMobile: '', source: '' } })
+  return backend().inject({ url: '/user/common/loginBySms1', query: { mobile, code, refererMobile: '', source: '' } })
 }
 
 function userInfo(token?: string) {
-  return app.inject({ url: '/user/getUserInfo', headers: token === undefined ? {} : { token } })
+  return backend().inject({ url: '/user/getUserInfo', headers: token === undefined ? {} : { token } })
 }
 
 function refresh(refreshToken?: string) {
-  return app.inject({
+  return backend().inject({
     method: 'POST',
     url: '/user/common/refreshToken',
     headers: { 'content-type': 'application/json', ...(refreshToken === undefined ? {} : { refreshtoken: refreshToken }) },
@@ -45,7 +35,7 @@ function refresh(refreshToken?: string) {
 }
 
 async function session(mobile: string, extra: Record<string, unknown> = {}): Promise<LoginTokens> {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile, ...extra } })
+  const res = await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile, ...extra } })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -95,9 +85,9 @@ describe('sign-in by SMS code', () => {
   })
 
   it.each(['1380013800', '12800138000', '1380013800a', '138001380000'])('sends no code to %s', async (mobile) => {
-    const reply = (await app.inject({ url: `/user/code/common/send/${mobile}/LOGIN` })).json()
+    const reply = (await backend().inject({ url: `/user/code/common/send/${mobile}/LOGIN` })).json()
     expect(reply).toMatchObject({ success: false, message: '手机号格式不正确' })
-    expect((await app.inject({ url: `/__test/sms?mobile=${mobile}&kind=LOGIN` })).statusCode).toBe(404)
+    expect((await backend().inject({ url: `/__test/sms?mobile=${mobile}&kind=LOGIN` })).statusCode).toBe(404)
   })
 })
 
@@ -147,7 +137,7 @@ describe('tokens', () => {
   it('takes shorter lifetimes from the test config, for tokens issued afterwards', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const before = await session(SEEDED_MOBILE)
-    await app.inject({ method: 'POST', url: '/__test/config', payload: { accessTtlMs: 1000, refreshTtlMs: 5000 } })
+    await backend().inject({ method: 'POST', url: '/__test/config', payload: { accessTtlMs: 1000, refreshTtlMs: 5000 } })
     const after = await session(SEEDED_MOBILE)
     vi.setSystemTime(Date.now() + 1001)
     expect((await userInfo(before.accessToken)).json().code).toBe(200)
@@ -166,7 +156,7 @@ describe('tokens', () => {
   it('reset forgets tokens and codes', async () => {
     const tokens = await session(SEEDED_MOBILE)
     const code = await sendCode(NEW_MOBILE)
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await backend().inject({ method: 'POST', url: '/__test/reset' })
     expect((await userInfo(tokens.accessToken)).body).toBe('USER_NOT_LOGIN')
     expect((await signIn(NEW_MOBILE, code)).json().success).toBe(false)
   })
@@ -178,12 +168,12 @@ describe('settings and counters', () => {
     ['user_ratio', [{ type: 'user_ratio', param: 15 }]],
     ['nothing-like-this', []],
   ])('lists the settings of type %s without a session', async (type, expected) => {
-    const reply = (await app.inject({ url: '/user/set/common/getByType', query: { type } })).json()
+    const reply = (await backend().inject({ url: '/user/set/common/getByType', query: { type } })).json()
     expect(reply).toMatchObject({ code: 200, success: true, result: expected })
   })
 
   it('serves the platform counters without a session', async () => {
-    const reply = (await app.inject({ url: '/user/stat/common/getStat' })).json()
+    const reply = (await backend().inject({ url: '/user/stat/common/getStat' })).json()
     expect(reply.code).toBe(200)
     expect(reply.result.serviceNumber).toBeGreaterThan(0)
   })
@@ -191,16 +181,16 @@ describe('settings and counters', () => {
 
 describe('scripted replies and the request log', () => {
   it('serves a scripted reply the given number of times, then the real handler', async () => {
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/stat/common/getStat', body: { code: 500, success: false, message: '服务繁忙', result: null }, times: 2 } })
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/stat/common/getStat', body: { code: 500, success: false, message: '服务繁忙', result: null }, times: 2 } })
     const replies = []
-    for (let i = 0; i < 3; i++) replies.push((await app.inject({ url: '/user/stat/common/getStat?x=1' })).json())
+    for (let i = 0; i < 3; i++) replies.push((await backend().inject({ url: '/user/stat/common/getStat?x=1' })).json())
     expect(replies.map((r) => r.code)).toEqual([500, 500, 200])
   })
 
   it('serves bare text, a status and a method filter; scripts of one path queue in order', async () => {
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { method: 'POST', path: '/user/getUserInfo', body: 'never' } })
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/getUserInfo', body: 'USER_AUTH_EXPIRED' } })
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/getUserInfo', status: 502, body: 'bad gateway' } })
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { method: 'POST', path: '/user/getUserInfo', body: 'never' } })
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/getUserInfo', body: 'USER_AUTH_EXPIRED' } })
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/getUserInfo', status: 502, body: 'bad gateway' } })
     const first = await userInfo('')
     expect([first.statusCode, first.headers['content-type'], first.body]).toEqual([200, 'text/plain; charset=utf-8', 'USER_AUTH_EXPIRED'])
     const second = await userInfo('')
@@ -209,16 +199,16 @@ describe('scripted replies and the request log', () => {
   })
 
   it('can wait for a call with given query values', async () => {
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/set/common/getByType', query: { type: 'check' }, body: { code: 200, success: true, message: '', result: [{ type: 'check', param: '1' }] } } })
-    const ratio = (await app.inject({ url: '/user/set/common/getByType?type=user_ratio' })).json()
-    const check = (await app.inject({ url: '/user/set/common/getByType?type=check' })).json()
-    const again = (await app.inject({ url: '/user/set/common/getByType?type=check' })).json()
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/set/common/getByType', query: { type: 'check' }, body: { code: 200, success: true, message: '', result: [{ type: 'check', param: '1' }] } } })
+    const ratio = (await backend().inject({ url: '/user/set/common/getByType?type=user_ratio' })).json()
+    const check = (await backend().inject({ url: '/user/set/common/getByType?type=check' })).json()
+    const again = (await backend().inject({ url: '/user/set/common/getByType?type=check' })).json()
     expect([ratio.result[0].param, check.result[0].param, again.result[0].param]).toEqual([15, '1', 0])
   })
 
   it('answers paths that have no handler yet', async () => {
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/not/built/yet', body: { code: 200, success: true, message: '', result: [1] } } })
-    expect((await app.inject({ method: 'POST', url: '/user/not/built/yet' })).json().result).toEqual([1])
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/not/built/yet', body: { code: 200, success: true, message: '', result: [1] } } })
+    expect((await backend().inject({ method: 'POST', url: '/user/not/built/yet' })).json().result).toEqual([1])
   })
 
   it.each([
@@ -227,31 +217,31 @@ describe('scripted replies and the request log', () => {
     [{ path: '/a', body: 'x', times: 0 }],
     [{ path: '/a', body: 'x', query: 'type=check' }],
   ])('refuses a malformed script %j', async (payload) => {
-    expect((await app.inject({ method: 'POST', url: '/__test/script', payload })).statusCode).toBe(400)
+    expect((await backend().inject({ method: 'POST', url: '/__test/script', payload })).statusCode).toBe(400)
   })
 
   it('logs what the app sent, scripted or not, and not the control calls', async () => {
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/address/add', body: { code: 200 } } })
-    await app.inject({
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/address/add', body: { code: 200 } } })
+    await backend().inject({
       method: 'POST',
       url: '/user/address/add',
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'at_x', imtoken: 'at_x' },
       payload: 'name=%E5%BC%A0%E4%B8%89&isDefault=1',
     })
-    await app.inject({ url: '/user/set/common/getByType?type=check' })
-    const log = (await app.inject({ url: '/__test/requests' })).json()
+    await backend().inject({ url: '/user/set/common/getByType?type=check' })
+    const log = (await backend().inject({ url: '/__test/requests' })).json()
     expect(log).toHaveLength(2)
     expect(log[0]).toMatchObject({ method: 'POST', path: '/user/address/add', body: { name: '张三', isDefault: '1' }, headers: { token: 'at_x', imtoken: 'at_x' } })
     expect(log[1]).toMatchObject({ method: 'GET', path: '/user/set/common/getByType', url: '/user/set/common/getByType?type=check', query: { type: 'check' } })
 
-    await app.inject({ method: 'DELETE', url: '/__test/requests' })
-    expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([])
+    await backend().inject({ method: 'DELETE', url: '/__test/requests' })
+    expect((await backend().inject({ url: '/__test/requests' })).json()).toEqual([])
   })
 
   it('reset drops queued scripts', async () => {
-    await app.inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/stat/common/getStat', body: 'x' } })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject({ url: '/user/stat/common/getStat' })).json().code).toBe(200)
+    await backend().inject({ method: 'POST', url: '/__test/script', payload: { path: '/user/stat/common/getStat', body: 'x' } })
+    await backend().inject({ method: 'POST', url: '/__test/reset' })
+    expect((await backend().inject({ url: '/user/stat/common/getStat' })).json().code).toBe(200)
   })
 
   it('takes a bodiless JSON post as no body', async () => {
@@ -263,7 +253,7 @@ describe('scripted replies and the request log', () => {
 describe('pictures and object storage', () => {
   it('serves image-host and avatar pictures from the data folder', async () => {
     for (const url of ['/admin/common/showImg?imgUrl=avatar-1.svg', '/admin/common/showImg?imgUrl=/avatar-1.svg', '/user/common/showImg?imgUrl=avatar-1.svg']) {
-      const res = await app.inject({ url })
+      const res = await backend().inject({ url })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe('image/svg+xml')
     }
@@ -288,7 +278,7 @@ describe('pictures and object storage', () => {
     // a stray percent sign is a missing file, not a server fault
     '/oss/100%25.png',
   ])('refuses %s', async (url) => {
-    const res = await app.inject({ url })
+    const res = await backend().inject({ url })
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('"mobile"')
   })
@@ -299,7 +289,7 @@ describe('pictures and object storage', () => {
     if (key !== undefined) parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n`)
     parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${content}\r\n`)
     parts.push(`--${boundary}--\r\n`)
-    return app.inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: parts.join('') })
+    return backend().inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: parts.join('') })
   }
 
   it('keeps an upload under its key and serves it back until reset', async () => {
@@ -307,15 +297,15 @@ describe('pictures and object storage', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json().url).toMatch(/\/oss\/dova-img-source\/1700000000000-ab12\.png$/)
     const path = new URL(res.json().url).pathname
-    const back = await app.inject({ url: path })
+    const back = await backend().inject({ url: path })
     expect([back.statusCode, back.headers['content-type'], back.body]).toEqual([200, 'image/png', 'picture-bytes'])
 
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject({ url: path })).statusCode).toBe(404)
+    await backend().inject({ method: 'POST', url: '/__test/reset' })
+    expect((await backend().inject({ url: path })).statusCode).toBe(404)
   })
 
   it('serves the seeded object-storage files', async () => {
-    const res = await app.inject({ url: '/oss/dova-img-source/demo/bathroom-tap.svg' })
+    const res = await backend().inject({ url: '/oss/dova-img-source/demo/bathroom-tap.svg' })
     expect(res.statusCode).toBe(200)
   })
 
@@ -337,7 +327,7 @@ describe('cross-origin calls', () => {
     ['https://example.com', false],
     ['null', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
-    const res = await app.inject({
+    const res = await backend().inject({
       method: 'OPTIONS',
       url: '/user/getUserInfo',
       headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,refreshtoken,imtoken' },
@@ -371,7 +361,7 @@ describe('formList', () => {
 
 describe('chat socket', () => {
   it('keeps sockets by token so frames can be pushed to them', async () => {
-    const socket = await app.injectWS('/pov/webSocket/at_sock')
+    const socket = await backend().injectWS('/pov/webSocket/at_sock')
     const got = new Promise<string>((resolve) => socket.on('message', (data) => resolve(data.toString())))
     expect(pushTo('at_sock', { type: 'ping' })).toBe(1)
     expect(await got).toBe('{"type":"ping"}')

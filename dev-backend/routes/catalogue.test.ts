@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
-import { smsOutbox } from '../lib'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../testing'
 
-let app: FastifyInstance
+const backend = useTestBackend()
 
-beforeAll(async () => {
-  smsOutbox.print = () => {}
-  app = await buildApp({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-const get = async (url: string) => (await app.inject({ url })).json()
+const get = async (url: string) => (await backend().inject({ url })).json()
 const localPath = (url: string) => url.replace(/^https?:\/\/[^/]+/, '')
 
 async function session(): Promise<string> {
-  const tokens = (await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile: '13800138000' } })).json()
+  const tokens = (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile: '13800138000' } })).json()
   return tokens.accessToken ?? tokens.result?.accessToken
 }
 
@@ -58,7 +47,7 @@ describe('pictures', () => {
     expect(urls.length).toBeGreaterThan(100)
     const missing: string[] = []
     for (const url of urls) {
-      const res = await app.inject({ url })
+      const res = await backend().inject({ url })
       if (res.statusCode !== 200 || !String(res.headers['content-type']).startsWith('image/')) missing.push(url)
     }
     expect(missing).toEqual([])
@@ -83,7 +72,7 @@ describe('catalogue', () => {
 
   it('serves specification rows by form body, and none for a price-comparison service', async () => {
     const post = async (serveId: string) =>
-      (await app.inject({ method: 'POST', url: '/user/serve/common/getSubSkuById', payload: `serveId=${serveId}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
+      (await backend().inject({ method: 'POST', url: '/user/serve/common/getSubSkuById', payload: `serveId=${serveId}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
     const rows = (await post('1')).result
     expect(rows[0].sub).toEqual({ name: '新机安装', price: 150 })
     expect(rows[0].sku.speList.map((d: { name: string }) => d.name)).toEqual(['匹数', '安装高度'])
@@ -95,7 +84,7 @@ describe('catalogue', () => {
     const before = (await get('/user/serve/common/getById?id=17')).result.lookNumber
     await get('/user/serve/common/addLookNumber?id=17')
     expect((await get('/user/serve/common/getById?id=17')).result.lookNumber).toBe(before + 1)
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await backend().inject({ method: 'POST', url: '/__test/reset' })
     expect((await get('/user/serve/common/getById?id=17')).result.lookNumber).toBe(before)
   })
 
@@ -132,9 +121,9 @@ describe('home', () => {
   })
 
   it('counts unread messages for a signed-in user only', async () => {
-    expect((await app.inject({ url: '/im/message/unreadMessage' })).body).toBe('USER_NOT_LOGIN')
+    expect((await backend().inject({ url: '/im/message/unreadMessage' })).body).toBe('USER_NOT_LOGIN')
     const token = await session()
-    expect((await app.inject({ url: '/im/message/unreadMessage', headers: { token } })).json()).toMatchObject({ code: 200, result: 2 })
+    expect((await backend().inject({ url: '/im/message/unreadMessage', headers: { token } })).json()).toMatchObject({ code: 200, result: 2 })
   })
 })
 

@@ -1,51 +1,41 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
-import { smsOutbox, type LoginTokens } from '../lib'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../testing'
+import type { LoginTokens } from '../lib'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  smsOutbox.print = () => {}
-  app = await buildApp({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const backend = useTestBackend()
 
 const BOUND_UNION = 'wx-demo-unionid-0006'
 const FREE_UNION = 'wx-demo-unionid-0101'
 
 async function authorize(account: string) {
-  const res = await app.inject({ method: 'POST', url: '/wx-standin/authorize', payload: { account } })
+  const res = await backend().inject({ method: 'POST', url: '/wx-standin/authorize', payload: { account } })
   return res.json() as { unionId: string; openId: string; nickName: string }
 }
 
 async function code(mobile: string) {
-  await app.inject({ url: `/user/code/common/send/${mobile}/LOGIN` })
-  return (await app.inject({ url: `/__test/sms?mobile=${mobile}&kind=LOGIN` })).json().code as string
+  await backend().inject({ url: `/user/code/common/send/${mobile}/LOGIN` })
+  return (await backend().inject({ url: `/__test/sms?mobile=${mobile}&kind=LOGIN` })).json().code as string
 }
 
 async function session(mobile: string): Promise<LoginTokens> {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json()
+  return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json()
 }
 
 const register = (fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/user/common/registerByApp', payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  backend().inject({ method: 'POST', url: '/user/common/registerByApp', payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
 
 const bind = (token: string, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/user/bindWxApp', payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', token } })
+  backend().inject({ method: 'POST', url: '/user/bindWxApp', payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', token } })
 
 describe('stand-in WeChat authorisation', () => {
   it('lists the demo accounts and issues a fresh identity for a new one', async () => {
-    const accounts = (await app.inject({ url: '/wx-standin/accounts' })).json() as Array<{ account: string }>
+    const accounts = (await backend().inject({ url: '/wx-standin/accounts' })).json() as Array<{ account: string }>
     expect(accounts.map((a) => a.account)).toEqual([BOUND_UNION, FREE_UNION, 'new'])
     const a = await authorize('new')
     const b = await authorize('new')
     expect(a.unionId).not.toBe(b.unionId)
-    expect((await app.inject({ method: 'POST', url: '/wx-standin/authorize', payload: { account: 'nobody' } })).statusCode).toBe(404)
+    expect((await backend().inject({ method: 'POST', url: '/wx-standin/authorize', payload: { account: 'nobody' } })).statusCode).toBe(404)
   })
 })
 
@@ -55,7 +45,7 @@ describe('WeChat sign-in', () => {
     ['an issued identity without an account is refused', FREE_UNION, 500],
     ['an identity the stand-in never issued is refused', 'made-up-union', 500],
   ])('%s', async (_n, unionId, want) => {
-    const res = (await app.inject({ url: '/user/common/loginByApp', query: { unionId } })).json()
+    const res = (await backend().inject({ url: '/user/common/loginByApp', query: { unionId } })).json()
     expect(res.code).toBe(want)
     if (want === 200) expect(res.result.hasBind).toBe(true)
   })
@@ -67,9 +57,9 @@ describe('WeChat sign-in', () => {
     expect((await register({ ...fields, smsCode: '000000' })).json().code).toBe(500)
     const ok = (await register({ ...fields, smsCode: await code(mobile) })).json()
     expect(ok).toMatchObject({ code: 200, result: { hasBind: true } })
-    const me = (await app.inject({ url: '/user/getUserInfo', headers: { token: ok.result.accessToken } })).json().result
+    const me = (await backend().inject({ url: '/user/getUserInfo', headers: { token: ok.result.accessToken } })).json().result
     expect(me).toMatchObject({ mobile, nickname: wx.nickName, type: 0 })
-    expect((await app.inject({ url: '/user/common/loginByApp', query: { unionId: wx.unionId } })).json().code).toBe(200)
+    expect((await backend().inject({ url: '/user/common/loginByApp', query: { unionId: wx.unionId } })).json().code).toBe(200)
   })
 
   it('refuses to put a second WeChat identity on a number that has one', async () => {
@@ -81,7 +71,7 @@ describe('WeChat sign-in', () => {
 
 describe('binding WeChat to a signed-in account', () => {
   it('needs a signed-in user', async () => {
-    const res = await app.inject({ method: 'POST', url: '/user/bindWxApp', payload: `unionid=${FREE_UNION}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await backend().inject({ method: 'POST', url: '/user/bindWxApp', payload: `unionid=${FREE_UNION}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(res.body).toBe('USER_NOT_LOGIN')
   })
 
@@ -99,29 +89,29 @@ describe('binding WeChat to a signed-in account', () => {
 describe('role, articles, share picture, customer service', () => {
   it('records roles 1 and 2 only, for a signed-in user', async () => {
     const { accessToken } = await session('13800138004')
-    const set = (type: string) => app.inject({ url: '/user/checkUserType', query: { type }, headers: { token: accessToken } })
+    const set = (type: string) => backend().inject({ url: '/user/checkUserType', query: { type }, headers: { token: accessToken } })
     expect((await set('3')).json()).toMatchObject({ code: 500, result: false })
     expect((await set('1')).json()).toMatchObject({ code: 200, result: true })
-    expect((await app.inject({ url: '/user/getUserInfo', headers: { token: accessToken } })).json().result.type).toBe(1)
-    expect((await app.inject({ url: '/user/checkUserType', query: { type: '2' } })).body).toBe('USER_NOT_LOGIN')
+    expect((await backend().inject({ url: '/user/getUserInfo', headers: { token: accessToken } })).json().result.type).toBe(1)
+    expect((await backend().inject({ url: '/user/checkUserType', query: { type: '2' } })).body).toBe('USER_NOT_LOGIN')
   })
 
   it.each(['1', '2', '4', '5', '6', '7'])('serves article type %s as HTML of several paragraphs', async (type) => {
-    const res = (await app.inject({ url: '/user/article/common/getByType', query: { type } })).json()
+    const res = (await backend().inject({ url: '/user/article/common/getByType', query: { type } })).json()
     expect(res.code).toBe(200)
     expect(res.result.title).not.toBe('')
     expect((res.result.content.match(/<p>/g) ?? []).length).toBeGreaterThanOrEqual(5)
   })
 
   it.each(['3', '', 'constructor'])('answers article type %j with a failure', async (type) => {
-    expect((await app.inject({ url: '/user/article/common/getByType', query: { type } })).json().code).toBe(500)
+    expect((await backend().inject({ url: '/user/article/common/getByType', query: { type } })).json().code).toBe(500)
   })
 
   it('serves a share picture that exists, and the customer-service accounts in order', async () => {
-    const url = (await app.inject({ url: '/user/set/common/getShareImg' })).json().result as string
-    const picture = await app.inject({ url: url.replace(/^https?:\/\/[^/]+/, '') })
+    const url = (await backend().inject({ url: '/user/set/common/getShareImg' })).json().result as string
+    const picture = await backend().inject({ url: url.replace(/^https?:\/\/[^/]+/, '') })
     expect(picture.headers['content-type']).toBe('image/png')
-    const accounts = (await app.inject({ url: '/admin/common/getById' })).json().result as Array<{ id: number }>
+    const accounts = (await backend().inject({ url: '/admin/common/getById' })).json().result as Array<{ id: number }>
     expect(accounts.map((a) => a.id)).toEqual([1, 2])
   })
 })

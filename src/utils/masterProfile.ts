@@ -1,6 +1,8 @@
 // Figures and texts of the master profile page.
 
-export interface CommentCounts { total: number; good: number; middle: number; bad: number }
+import type { CommentCounts } from '@/api/types'
+
+export type { CommentCounts }
 
 export interface MasterProfile {
   id?: number | string

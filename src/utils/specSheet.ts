@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
 import { matchSkuPrice } from './skuMatch'
+import { encodeJson } from '@/store'
 
 export interface ServiceInfo {
   id?: number | string
@@ -231,7 +232,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
       return
     }
     const payload = createOrderPayload(state.info, state.value, state.totalPrice, state.selected)
-    deps.setCreateOrderData(encodeURIComponent(JSON.stringify(payload)))
+    deps.setCreateOrderData(encodeJson(payload))
     deps.commit('goodsId', state.info.id)
     deps.commit('goodsSpe', payload.attr)
     deps.commit('goodsNum', state.value)
