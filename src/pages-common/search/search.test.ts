@@ -88,6 +88,22 @@ describe('search page', () => {
     expect(JSON.parse(String(storage.get('choise-key')))).toEqual([svc(41, '空调清洗', 11)])
   })
 
+  it('a slow reply to an earlier keyword does not replace the rows of a later one', async () => {
+    const releases: Array<(v: unknown) => void> = []
+    http.script(KEY, () => new Promise((resolve) => { releases.push(resolve) }))
+    const el = await open()
+    await type(el, '空调')
+    await afterDelay()
+    await type(el, '马桶')
+    await afterDelay()
+    expect(releases).toHaveLength(2)
+    releases[1](ok([svc(17, '马桶疏通', 4)]))
+    await settle()
+    releases[0](ok([svc(41, '空调清洗', 11)]))
+    await settle()
+    expect(rows(el)).toEqual(['马桶疏通'])
+  })
+
   it('the "搜索" button on an empty field only warns', async () => {
     const el = await open()
     el.querySelector<HTMLElement>('.search__go')!.click()
