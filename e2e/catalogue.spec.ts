@@ -117,6 +117,13 @@ test.describe('catalogue', () => {
     await cat.locator('.cate__row').filter({ hasText: '卫浴洁具' }).click()
     await expect(cat.locator('.cate__row--on')).toHaveText('卫浴洁具')
     await expect.poll(() => right.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+    // the last section, too, can be brought to the top, so its row stays the one highlighted
+    const last = CATEGORY_NAMES.at(-1)!
+    await cat.locator('.cate__row').filter({ hasText: last }).click()
+    const lastHeading = cat.locator('.cate__heading').filter({ hasText: last })
+    await expect.poll(async () => (await lastHeading.boundingBox())!.y - (await right.boundingBox())!.y).toBeLessThan(40)
+    await expect(cat.locator('.cate__row--on')).toHaveText(last)
   })
 
   test('a service starts a new item of the draft and tries the item entry page', async ({ page }) => {
