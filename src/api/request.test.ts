@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, redirectTo, resetServices, storage } from '@/platform'
 import type { PageRecord } from '@/platform'
 import { useGlobalStore } from '@/store'
 import { encodeForm, forceLogout, jsonRequest, request } from './request'
-import { failed, fakeHttp, ok, recordingUi, settle } from './testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from './testing'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
@@ -15,8 +14,8 @@ const REFRESH = '/user/common/refreshToken'
 const LOGIN = '/pages/login/newLoginByCode'
 const fresh = { accessToken: 'new-access', refreshToken: 'new-refresh', hasBind: true }
 
-let http: ReturnType<typeof fakeHttp>
-let ui: ReturnType<typeof recordingUi>
+let http: FakeHttp
+let ui: RecordingUi
 
 function onPage(route: string, options: Record<string, string> = {}): void {
   vi.mocked(getCurrentPages).mockReturnValue([{ route, options, vm: {}, id: 1 } as PageRecord])
@@ -31,10 +30,7 @@ function watch<T>(p: Promise<T>) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  http = fakeHttp()
-  ui = recordingUi()
+  ;({ http, ui } = freshServer())
   vi.mocked(getCurrentPages).mockReturnValue([])
   vi.mocked(redirectTo).mockClear()
 })

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { resetServices, storage } from '@/platform'
 import { serverApi } from './serverApi'
 import { imApi } from './im'
-import { fakeHttp, recordingUi } from './testing'
+import { freshServer, type FakeHttp } from './testing'
 
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 
-let http: ReturnType<typeof fakeHttp>
+let http: FakeHttp
 
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  http = fakeHttp()
-  recordingUi()
+  ;({ http } = freshServer())
 })
 afterEach(() => resetServices())
 

@@ -1,6 +1,7 @@
 // Fakes for unit tests of code that talks to the server: a scripted HTTP service that records
 // what was sent, and a UI service that records toasts and loading calls in order.
 import { vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setService } from '@/platform'
 import type { HttpReply, HttpRequest, ToastOptions } from '@/platform'
 
@@ -74,3 +75,16 @@ export function recordingUi() {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve()
 }
+
+/**
+ * A clean start for a test that talks to the server: empty storage, a fresh store, a scripted
+ * HTTP service and a recording UI.
+ */
+export function freshServer() {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  return { http: fakeHttp(), ui: recordingUi() }
+}
+
+export type FakeHttp = ReturnType<typeof fakeHttp>
+export type RecordingUi = ReturnType<typeof recordingUi>

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { resetServices, storage } from '@/platform'
-import { fakeHttp, failed, ok, recordingUi, settle } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp } from '@/api/testing'
 import { useGlobalStore } from './index'
 
-let http: ReturnType<typeof fakeHttp>
+let http: FakeHttp
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  http = fakeHttp()
-  recordingUi()
+  ;({ http } = freshServer())
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { resetServices } from '@/platform'
-import { fakeHttp, failed, ok, recordingUi } from '@/api/testing'
+import { failed, ok, freshServer, type FakeHttp } from '@/api/testing'
 import { buildSections, cartSummary, chipGoodsId, CUSTOM, loadSections, sectionIndexAt, sectionOf } from './catalogue'
 
 const firstCate = [{ id: 1, name: '家电安装' }, { id: 2, name: '管道疏通' }, { id: 3, name: '灯具安装' }]
@@ -89,13 +88,10 @@ describe('sectionIndexAt', () => {
 describe('loadSections', () => {
   const CATES = '/user/category/common/getFirstList'
   const SERVICES = '/user/serve/common/getListByTagId'
-  let http: ReturnType<typeof fakeHttp>
+  let http: FakeHttp
 
   beforeEach(() => {
-    localStorage.clear()
-    setActivePinia(createPinia())
-    http = fakeHttp()
-    recordingUi()
+    ;({ http } = freshServer())
     http.script(CATES, ok(firstCate))
     http.script(SERVICES, ok(services))
   })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { resetServices } from '@/platform'
-import { fakeHttp, failed, ok, recordingUi, settle } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
 import { createOrderPayload, LOGIN_DELAY_MS, useSpecSheet, type SkuGroup } from './specSheet'
 
 const rows: SkuGroup[] = [
@@ -208,15 +207,12 @@ describe('createOrderPayload', () => {
 describe('loading', () => {
   const P = { serve: '/user/serve/common/getById', look: '/user/serve/common/addLookNumber', sku: '/user/serve/common/getSubSkuById' }
   const service = { id: 7, type: 1, name: '空调服务', firstCategory: 1, price: 88 }
-  let http: ReturnType<typeof fakeHttp>
-  let ui: ReturnType<typeof recordingUi>
+  let http: FakeHttp
+  let ui: RecordingUi
 
   beforeEach(() => {
     vi.useFakeTimers()
-    localStorage.clear()
-    setActivePinia(createPinia())
-    http = fakeHttp()
-    ui = recordingUi()
+    ;({ http, ui } = freshServer())
     http.script(P.serve, ok(service))
     http.script(P.look, ok(null))
     http.script(P.sku, ok(rows))

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, resetServices } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { fakeHttp, failed, ok, recordingUi, settle, type SentRequest } from '@/api/testing'
+import { failed, ok, settle, type SentRequest, freshServer, type FakeHttp } from '@/api/testing'
 import MasterDetail from './masterdetail.vue'
 
 const ROUTE = '/pages-common/master/masterdetail'
@@ -31,7 +30,7 @@ function held<T>() {
   return { handler: () => promise, release }
 }
 
-let http: ReturnType<typeof fakeHttp>
+let http: FakeHttp
 let t: TestApp | null = null
 
 async function open(query = 'ids=101') {
@@ -52,10 +51,7 @@ async function tap(el: HTMLElement, sel: string, label: string) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  http = fakeHttp()
-  recordingUi()
+  ;({ http } = freshServer())
   http.script(P.detail, ok(master))
   http.script(P.tags, ok([1, 1, 3, 4, 4, 4, 4]))
   http.script(P.counts, ok({ total: 4, good: 2, middle: 1, bad: 3 }))

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, storage } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { fakeHttp, ok, recordingUi, settle } from '@/api/testing'
+import { ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
 import { useGlobalStore } from '@/store'
 import Search from './search.vue'
 
@@ -14,8 +13,8 @@ const KEY = '/user/serve/common/search'
 
 const svc = (id: number, name: string, firstCategory = 1) => ({ id, name, firstCategory })
 
-let http: ReturnType<typeof fakeHttp>
-let ui: ReturnType<typeof recordingUi>
+let http: FakeHttp
+let ui: RecordingUi
 let t: TestApp | null = null
 
 async function open(query = '') {
@@ -44,10 +43,7 @@ const rows = (el: HTMLElement) => Array.from(el.querySelectorAll('.search__row')
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  localStorage.clear()
-  http = fakeHttp()
-  ui = recordingUi()
+  ;({ http, ui } = freshServer())
   http.script(HOT, ok(Array.from({ length: 14 }, (_, i) => svc(i + 1, `热门${i + 1}`))))
 })
 afterEach(() => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, setService } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { fakeHttp, failed, ok, recordingUi, settle } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
 import { useGlobalStore } from '@/store'
 import SelectRole from './selectRole.vue'
 
@@ -10,8 +9,8 @@ const ROUTE = '/pages/login/selectRole'
 const BELOW = '/pages/a/below'
 const CHECK = '/user/checkUserType'
 
-let http: ReturnType<typeof fakeHttp>
-let ui: ReturnType<typeof recordingUi>
+let http: FakeHttp
+let ui: RecordingUi
 let t: TestApp | null = null
 const openUrl = vi.fn(async (_url: string) => undefined)
 
@@ -35,10 +34,7 @@ const submit = async (el: HTMLElement) => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  setActivePinia(createPinia())
-  localStorage.clear()
-  http = fakeHttp()
-  ui = recordingUi()
+  ;({ http, ui } = freshServer())
   openUrl.mockClear()
   setService('opener', { openUrl })
 })

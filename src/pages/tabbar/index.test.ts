@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, setService, storage } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { fakeHttp, ok, recordingUi, settle } from '@/api/testing'
+import { ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
 import { useGlobalStore } from '@/store'
 import Home from './index.vue'
 
@@ -23,8 +22,8 @@ const P = {
 
 const groups = [{ type: 5, name: '热门推荐', services: [{ id: 17, name: '马桶疏通', price: 100, unit: '次', lookNumber: 120000 }] }]
 
-let http: ReturnType<typeof fakeHttp>
-let ui: ReturnType<typeof recordingUi>
+let http: FakeHttp
+let ui: RecordingUi
 let upgradeCheck: ReturnType<typeof vi.fn>
 let t: TestApp | null = null
 
@@ -54,10 +53,7 @@ const prices = (el: HTMLElement) => Array.from(el.querySelectorAll('.home__card-
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  localStorage.clear()
-  http = fakeHttp()
-  ui = recordingUi()
+  ;({ http, ui } = freshServer())
   upgradeCheck = vi.fn(async () => {
     ui.events.push('upgrade')
     return { hasUpdate: false }
