@@ -23,6 +23,7 @@ const DIST = process.env.E2E_DIST ?? 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // One backend with shared state: tests run one at a time.
   workers: 1,
   fullyParallel: false,

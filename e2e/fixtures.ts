@@ -23,7 +23,7 @@ export interface LoggedRequest {
   time: number
 }
 
-export interface ScriptSpec {
+export interface ScriptedReply {
   method?: 'GET' | 'POST'
   path: string
   /** only calls whose query holds these values get the reply */
@@ -70,8 +70,8 @@ export class Backend {
   }
 
   /** Queues a reply the backend gives instead of its own on the next calls to the path. */
-  async script(spec: ScriptSpec): Promise<void> {
-    await this.call('POST', '/__test/script', spec)
+  async script(reply: ScriptedReply): Promise<void> {
+    await this.call('POST', '/__test/script', reply)
   }
 
   /** The calls the backend has received since the last reset or clear, oldest first. */

@@ -70,7 +70,7 @@ describe('catalogue', () => {
     expect(cleaning).not.toContain('吸顶灯安装')
   })
 
-  it('serves specification rows by form body, and none for a price-comparison service', async () => {
+  it('serves variant rows by form body, and none for a price-comparison service', async () => {
     const post = async (serveId: string) =>
       (await backend().inject({ method: 'POST', url: '/user/serve/common/getSubSkuById', payload: `serveId=${serveId}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
     const rows = (await post('1')).result

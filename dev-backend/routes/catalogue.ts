@@ -1,4 +1,4 @@
-// Service categories, services with their specification rows, search, hot services and the
+// Service categories, services with their variant rows, search, hot services and the
 // view counter.
 import type { FastifyInstance } from 'fastify'
 import { db, fail, formBody, img, ok, onReset, queryOf, readData } from '../lib'

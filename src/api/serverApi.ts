@@ -9,7 +9,7 @@ import { request, jsonRequest } from './request'
 import type { ApiCall } from './request'
 import type { LoginTokens, SettingEntry, UserInfo, PlatformStats, UserRole } from '@/store/types'
 import type { MasterProfile } from '@/utils/masterProfile'
-import type { SkuGroup } from '@/utils/specSheet'
+import type { SkuGroup } from '@/utils/orderSheet'
 import type { Notice } from '@/utils/noticeText'
 import type { HotServiceGroup, NavIcon } from '@/utils/homeLists'
 import type {

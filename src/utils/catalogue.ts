@@ -62,7 +62,7 @@ export function sectionOf(sections: Section[], firstCateId: unknown): Section | 
 
 interface CartItem { serveName?: unknown; attr?: unknown; tag?: unknown }
 
-/** One item: service＞specification＞solution; several: the service names joined by "，". */
+/** One item: service＞variant＞solution; several: the service names joined by "，". */
 export function cartSummary(list: unknown): string {
   if (!Array.isArray(list) || list.length === 0) return ''
   const text = (v: unknown) => (v == null ? '' : String(v))

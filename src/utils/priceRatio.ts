@@ -1,5 +1,5 @@
 // The server's price ratio ("user_ratio", a percentage) and prices shown with it. The home tab
-// keeps the ratio in storage `ratio`; the specification chooser reads it back, so a card price
+// keeps the ratio in storage `ratio`; the variant chooser reads it back, so a card price
 // and the price the user is asked to pay come from the same rule.
 import { storage } from '@/platform'
 

@@ -1,8 +1,8 @@
-// Finding the price of a specification choice among a service's priced combinations.
+// Finding the price of a variant choice among a service's priced combinations.
 
 export interface SkuRow { name?: unknown; price?: unknown }
 
-/** Blanks never count when specification names are compared. */
+/** Blanks never count when variant names are compared. */
 export function stripBlanks(text: unknown): string {
   return text == null ? '' : String(text).replace(/\s+/g, '')
 }

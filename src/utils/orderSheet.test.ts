@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices } from '@/platform'
 import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
-import { createOrderPayload, LOGIN_DELAY_MS, useSpecSheet, type SkuGroup } from './specSheet'
+import { createOrderPayload, LOGIN_DELAY_MS, useOrderSheet, type SkuGroup } from './orderSheet'
 
 const rows: SkuGroup[] = [
   {
@@ -24,7 +24,7 @@ const newDeps = (signedIn = true) => ({
 
 function sheet(type: number, skuRows: unknown = rows) {
   const deps = newDeps()
-  const s = useSpecSheet(deps)
+  const s = useOrderSheet(deps)
   s.state.info = { id: 7, type, name: '空调服务', firstCategory: 1, price: 88, label: 'x.png' }
   s.showRows(200, skuRows)
   const payload = () => JSON.parse(decodeURIComponent(deps.setCreateOrderData.mock.calls.at(-1)![0]))
@@ -137,7 +137,7 @@ describe('choosing', () => {
 })
 
 describe('handing the choice on', () => {
-  it('a fixed-price service asks for a specification until a combination is priced', () => {
+  it('a fixed-price service asks for a variant until a combination is priced', () => {
     const { s, deps, pick, payload, commits } = sheet(1)
     s.submit() // "选择商品规格"
     expect(s.state.showMode).toBe(true)
@@ -224,7 +224,7 @@ describe('loading', () => {
 
   async function load(signedIn: boolean, productId: unknown = '7') {
     const deps = newDeps(signedIn)
-    const s = useSpecSheet(deps)
+    const s = useOrderSheet(deps)
     await s.load(productId)
     await settle()
     return { s, deps, paths: () => http.sent.map((r) => r.path) }

@@ -1,4 +1,4 @@
-// The order sheet of the service detail page: order mode, first-level option, specification
+// The order sheet of the service detail page: order mode, first-level option, variant
 // dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys.
 import { reactive } from 'vue'
 import { serverApi } from '@/api/serverApi'
@@ -19,11 +19,11 @@ export interface ServiceInfo {
   [field: string]: unknown
 }
 
-export interface SpecOption { name?: string; price?: unknown; parent?: string; index?: number; [field: string]: unknown }
-export interface SpecLevel { id: number | string; name: string; attrList: SpecOption[] }
+export interface VariantOption { name?: string; price?: unknown; parent?: string; index?: number; [field: string]: unknown }
+export interface VariantLevel { id: number | string; name: string; attrList: VariantOption[] }
 export interface SkuGroup {
-  sub?: SpecOption
-  sku?: { speList?: Array<{ id: number | string; name: string }>; attrList?: SpecOption[]; skuList?: Array<{ name?: string; price?: unknown }> }
+  sub?: VariantOption
+  sku?: { speList?: Array<{ id: number | string; name: string }>; attrList?: VariantOption[]; skuList?: Array<{ name?: string; price?: unknown }> }
 }
 
 export interface ModeCard { id: string; title: string; tag: string; description: string; icon: string; iconChosen: string }
@@ -59,7 +59,7 @@ export interface CreateOrderPayload {
 }
 
 /** The choice handed on; the field order is that of the JSON text the next pages read. */
-export function createOrderPayload(info: ServiceInfo, number: number, totalPrice: unknown, selected: readonly SpecOption[]): CreateOrderPayload {
+export function createOrderPayload(info: ServiceInfo, number: number, totalPrice: unknown, selected: readonly VariantOption[]): CreateOrderPayload {
   const type = Number(info.type)
   const fixedOrPrepaid = type === 1 || type === 3
   const names = selected.map((s) => (s?.name == null ? '' : String(s.name)))
@@ -78,7 +78,7 @@ export function createOrderPayload(info: ServiceInfo, number: number, totalPrice
   return payload
 }
 
-export interface SpecSheetDeps {
+export interface OrderSheetDeps {
   hasLogin(): boolean
   /** pushes the sign-in page */
   openLogin(): void
@@ -90,10 +90,10 @@ export interface SpecSheetDeps {
   back(): void
 }
 
-const EMPTY_LEVEL: SpecLevel = { id: 0, name: '', attrList: [] }
+const EMPTY_LEVEL: VariantLevel = { id: 0, name: '', attrList: [] }
 export const LOGIN_DELAY_MS = 1000
 
-export function useSpecSheet(deps: SpecSheetDeps) {
+export function useOrderSheet(deps: OrderSheetDeps) {
   const state = reactive({
     info: {} as ServiceInfo,
     selectItem: MODE_CARDS,
@@ -102,18 +102,18 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     popupShow: false,
     value: 1,
     subArr: [] as SkuGroup[],
-    subOneArr: EMPTY_LEVEL as SpecLevel,
-    attribute: EMPTY_LEVEL as SpecLevel,
+    subOneArr: EMPTY_LEVEL as VariantLevel,
+    attribute: EMPTY_LEVEL as VariantLevel,
     showSubNext: false,
-    speList: [] as SpecLevel[],
+    speList: [] as VariantLevel[],
     skuList: [] as Array<{ name?: string; price?: unknown }>,
-    selected: [] as SpecOption[],
+    selected: [] as VariantOption[],
     categoryIndex: 0,
     curentAttr: -1 as string | number,
     totalPrice: 0 as unknown,
   })
 
-  /** Opens the sheet from a specification reply: rows, no rows, or nothing to show. */
+  /** Opens the sheet from a variant reply: rows, no rows, or nothing to show. */
   function showRows(code: unknown, result: unknown): void {
     if (code !== 200 || !Array.isArray(result)) return
     if (result.length === 0) {
@@ -142,7 +142,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
 
   /**
    * The service, one counted view, then the sign-in gate: without a session the sign-in page
-   * follows a second later, with one the specification rows open the sheet.
+   * follows a second later, with one the variant rows open the sheet.
    */
   async function load(productId: unknown): Promise<void> {
     ui.showLoading({ title: '加载中' })
@@ -169,7 +169,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     ui.hideLoading()
   }
 
-  function selectSubOne(option: SpecOption): void {
+  function selectSubOne(option: VariantOption): void {
     const group = state.subArr[option.index ?? -1] ?? {}
     const sku = group.sku ?? {}
     // a row that is no record is no dimension
@@ -187,7 +187,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     state.showSubNext = true
   }
 
-  function changeGuige(value: SpecOption): void {
+  function changeGuige(value: VariantOption): void {
     state.curentAttr = String(value.name ?? '')
     state.selected[state.categoryIndex] = value
     if (state.selected.length < state.speList.length) {
@@ -199,7 +199,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), value.name, 0)
   }
 
-  function choose(option: SpecOption): void {
+  function choose(option: VariantOption): void {
     if (state.showSubNext) changeGuige(option)
     else selectSubOne(option)
   }
@@ -224,8 +224,8 @@ export function useSpecSheet(deps: SpecSheetDeps) {
   }
 
   function submit(): void {
-    const inSpecView = state.showMode
-    if (inSpecView) deps.commit('orderModeId', state.selectItem[state.selectId]?.id)
+    const inVariantView = state.showMode
+    if (inVariantView) deps.commit('orderModeId', state.selectItem[state.selectId]?.id)
     else state.showMode = true
     if (Number(state.info.type) === 1 && !hasPrice()) {
       deps.toast('请选择服务规格')
@@ -238,7 +238,7 @@ export function useSpecSheet(deps: SpecSheetDeps) {
     deps.commit('goodsNum', state.value)
     const price = Number(state.totalPrice)
     deps.commit('goodsPrice', state.totalPrice !== '' && state.totalPrice != null && Number.isFinite(price) ? state.totalPrice : 0)
-    if (inSpecView) deps.openNext()
+    if (inVariantView) deps.openNext()
   }
 
   /** "完善订单信息": only while an option is highlighted. */
@@ -261,4 +261,4 @@ export function useSpecSheet(deps: SpecSheetDeps) {
   return { state, load, getCategoryList, showRows, selectSubOne, changeGuige, choose, deselect, cancelSelect, submit, complete, setQuantity, hidePopup }
 }
 
-export type SpecSheet = ReturnType<typeof useSpecSheet>
+export type OrderSheet = ReturnType<typeof useOrderSheet>

@@ -248,7 +248,7 @@ test.describe('master profile', () => {
 // ---- the banner swiper and the comment card, outside any page ----
 
 const HARNESS_BASE = '/harness/'
-const HARNESS_ENTRY = '\0master-spec-harness'
+const HARNESS_ENTRY = '\0master-harness'
 const pictures = [1, 2, 3, 4, 5, 6, 7].map((n) => `${BACKEND_URL}/oss/dova-img-source/work/work-${n}.jpg`)
 const avatar = `${BACKEND_URL}/admin/common/showImg?imgUrl=${encodeURIComponent('/file/kelm/avatar/owner-1.png')}`
 
@@ -298,7 +298,7 @@ void startTestApp({
 /** Builds the harness with the app's own build settings (rpx, on-demand controls, aliases). */
 async function buildHarness(): Promise<Map<string, { body: string | Uint8Array; type: string }>> {
   const entry: Plugin = {
-    name: 'master-spec-harness',
+    name: 'master-harness',
     resolveId: (id) => (id === HARNESS_ENTRY ? id : null),
     load: (id) => (id === HARNESS_ENTRY ? harnessSource : null),
   }
@@ -311,7 +311,7 @@ async function buildHarness(): Promise<Map<string, { body: string | Uint8Array; 
     base: HARNESS_BASE,
     plugins: [entry],
     build: {
-      write: false, outDir: join(tmpdir(), 'master-spec-harness'), emptyOutDir: false, copyPublicDir: false, modulePreload: false,
+      write: false, outDir: join(tmpdir(), 'master-harness'), emptyOutDir: false, copyPublicDir: false, modulePreload: false,
       rollupOptions: { input: HARNESS_ENTRY },
     },
   }).finally(() => {

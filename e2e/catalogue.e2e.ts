@@ -246,9 +246,9 @@ test.describe('service detail', () => {
     return { detail, sheet }
   }
 
-  const option = (sheet: Locator, name: string) => sheet.locator('.spec__option').filter({ hasText: new RegExp(`^${name}$`) })
+  const option = (sheet: Locator, name: string) => sheet.locator('.variant__option').filter({ hasText: new RegExp(`^${name}$`) })
 
-  test('loads the service, counts a view and asks for its specifications, in that order', async ({ page, backend }) => {
+  test('loads the service, counts a view and asks for its variants, in that order', async ({ page, backend }) => {
     const { detail, sheet } = await openDetail(page, backend, 1)
     await expect(detail.locator('.pf-bar__title')).toHaveText('立即下单')
     const calls = (await backend.requests((r) => [SERVE, LOOK, SKU].includes(r.path))).map((r) => [r.method, r.path, r.path === SKU ? r.body : r.query])
@@ -269,20 +269,20 @@ test.describe('service detail', () => {
     const refused = watchRefusedPages(page)
     const { sheet } = await openDetail(page, backend, 1)
     await sheet.getByRole('button', { name: '选择商品规格' }).click()
-    // a fixed-price service asks for a specification as soon as the view opens
+    // a fixed-price service asks for a variant as soon as the view opens
     await expect(toast(page, '请选择服务规格')).toBeVisible()
-    await expect(sheet.locator('.spec__name')).toHaveText('空调挂机安装')
-    await expect(sheet.locator('.spec__pic')).toHaveJSProperty('complete', true)
-    expect(await sheet.locator('.spec__pic').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    const price = sheet.locator('.spec__price')
+    await expect(sheet.locator('.variant__name')).toHaveText('空调挂机安装')
+    await expect(sheet.locator('.variant__pic')).toHaveJSProperty('complete', true)
+    expect(await sheet.locator('.variant__pic').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const price = sheet.locator('.variant__price')
     await expect(price).toHaveText('根据师傅实际报价')
-    await expect(sheet.locator('.spec__level-ask')).toHaveText('请选择服务')
+    await expect(sheet.locator('.variant__level-ask')).toHaveText('请选择服务')
     await expect(sheet.getByRole('button', { name: '完善订单信息' })).toHaveClass(/sheet__main--off/)
 
     await option(sheet, '新机安装').click()
-    await expect(sheet.locator('.spec__level-ask')).toHaveText('请选择匹数')
+    await expect(sheet.locator('.variant__level-ask')).toHaveText('请选择匹数')
     await option(sheet, '1.5匹').click()
-    await expect(sheet.locator('.spec__level-ask')).toHaveText('请选择安装高度')
+    await expect(sheet.locator('.variant__level-ask')).toHaveText('请选择安装高度')
     await expect(sheet.getByRole('button', { name: '完善订单信息' })).not.toHaveClass(/sheet__main--off/)
     // one dimension of two is not a priced combination yet
     await sheet.getByRole('button', { name: '完善订单信息' }).click()
@@ -294,8 +294,8 @@ test.describe('service detail', () => {
     await expect(price).toHaveText('￥240')
     await option(sheet, '常规高度').click()
     await expect(price).toHaveText('￥170')
-    await expect(sheet.locator('.spec__chip')).toHaveText(['1.5匹', '常规高度'])
-    await expect(option(sheet, '常规高度')).toHaveClass(/spec__option--on/)
+    await expect(sheet.locator('.variant__chip')).toHaveText(['1.5匹', '常规高度'])
+    await expect(option(sheet, '常规高度')).toHaveClass(/variant__option--on/)
 
     const stepper = sheet.locator('.van-stepper')
     await stepper.locator('.van-stepper__plus').click()
@@ -313,33 +313,33 @@ test.describe('service detail', () => {
     const { sheet } = await openDetail(page, backend, 1)
     await sheet.locator('.mode').nth(1).click()
     await sheet.getByRole('button', { name: '选择商品规格' }).click()
-    await expect(sheet.locator('.spec__price')).toHaveText('悬赏下单')
+    await expect(sheet.locator('.variant__price')).toHaveText('悬赏下单')
 
     await option(sheet, '仅拆机').click()
-    await expect(sheet.locator('.spec__chip')).toHaveText(['仅拆机'])
-    await expect(option(sheet, '仅拆机')).toHaveClass(/spec__option--on/)
-    await sheet.locator('.spec__chip').click()
-    await expect(sheet.locator('.spec__chosen')).toBeHidden()
+    await expect(sheet.locator('.variant__chip')).toHaveText(['仅拆机'])
+    await expect(option(sheet, '仅拆机')).toHaveClass(/variant__option--on/)
+    await sheet.locator('.variant__chip').click()
+    await expect(sheet.locator('.variant__chosen')).toBeHidden()
     await expect(sheet.getByRole('button', { name: '完善订单信息' })).toHaveClass(/sheet__main--off/)
 
     await option(sheet, '旧机拆装').click()
     await option(sheet, '2匹').click()
-    await expect(sheet.locator('.spec__chip')).toHaveText(['2匹'])
+    await expect(sheet.locator('.variant__chip')).toHaveText(['2匹'])
     await sheet.getByRole('button', { name: '上一步' }).click()
-    await expect(sheet.locator('.spec__level-ask')).toHaveText('请选择服务')
-    await expect(sheet.locator('.spec__chosen')).toBeHidden()
+    await expect(sheet.locator('.variant__level-ask')).toHaveText('请选择服务')
+    await expect(sheet.locator('.variant__chosen')).toBeHidden()
     await sheet.getByRole('button', { name: '上一步' }).click()
     await expect(sheet.getByText('请选择下单模式')).toBeVisible()
     await expect(sheet.locator('.mode--on .mode__title')).toContainText('悬赏下单')
   })
 
-  test('a service without specifications hands on its own name, price 0 and the listed price', async ({ page, backend }) => {
+  test('a service without variants hands on its own name, price 0 and the listed price', async ({ page, backend }) => {
     const refused = watchRefusedPages(page)
     const { sheet } = await openDetail(page, backend, 10)
     await sheet.locator('.mode').nth(2).click()
     await sheet.getByRole('button', { name: '选择商品规格' }).click()
-    await expect(sheet.locator('.spec__name')).toHaveText('空调不制冷维修')
-    await expect(sheet.locator('.spec__level')).toHaveCount(0)
+    await expect(sheet.locator('.variant__name')).toHaveText('空调不制冷维修')
+    await expect(sheet.locator('.variant__level')).toHaveCount(0)
     await expect(sheet.getByRole('button', { name: '完善订单信息' })).not.toHaveClass(/sheet__main--off/)
     // the first tap already wrote the empty choice
     expect((await readStore(page)).orderInfo).toMatchObject({ goodsId: 10, goodsSpe: '', goodsNum: 1, goodsPrice: 0 })
@@ -361,13 +361,13 @@ test.describe('service detail', () => {
     await page.evaluate((route) => { location.hash = `#/${route}?productId=17` }, DETAIL)
     const again = page.locator('.van-popup').filter({ has: page.locator('.sheet') })
     await again.getByRole('button', { name: '选择商品规格' }).click()
-    await expect(again.locator('.spec__name')).toHaveText('马桶疏通')
+    await expect(again.locator('.variant__name')).toHaveText('马桶疏通')
     // the dimmed page around the sheet
     await page.mouse.click(200, 200)
     await expect(pageOf(page, HOME)).toBeVisible()
   })
 
-  test('without a session asks for a sign-in and sends no specification request', async ({ page, backend }) => {
+  test('without a session asks for a sign-in and sends no variant request', async ({ page, backend }) => {
     await openApp(page, `/${DETAIL}?productId=1`)
     await expect(toast(page, '登录后再操作')).toBeVisible()
     await expect(pageOf(page, LOGIN)).toBeVisible()
