@@ -201,6 +201,16 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
     popupShow.value = true
   }
 
+  /** The sign-in button: a valid number and code, then the agreement (action 0), then `action`. */
+  async function submitWith(action: () => Promise<void>): Promise<void> {
+    if (!phoneCheckSuccess.value || !codeCheckSuccess.value) return
+    if (!agreed.value) {
+      askAgreement(0)
+      return
+    }
+    await action()
+  }
+
   async function getCode(): Promise<void> {
     const mobile = loginForm.userPhone
     if (mobile === '' || mobile.length < 11 || !checkStr(mobile, 'mobile')) {
@@ -245,7 +255,7 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
 
   return {
     loginForm, tips, popupShow, loginType, phoneCheckSuccess, codeCheckSuccess, phoneErrText, codeErrText, allCheck,
-    agreed, setAgreed, codeChange, uCode, getCode, popupResult, askAgreement,
+    agreed, setAgreed, codeChange, uCode, getCode, popupResult, askAgreement, submitWith,
   }
 }
 
@@ -264,13 +274,8 @@ export function useSmsLogin() {
     },
   })
 
-  async function loginSubmit(): Promise<void> {
-    if (!form.phoneCheckSuccess.value || !form.codeCheckSuccess.value) return
-    if (!form.agreed.value) {
-      form.askAgreement(0)
-      return
-    }
-    await loginByCode()
+  function loginSubmit(): Promise<void> {
+    return form.submitWith(loginByCode)
   }
 
   async function loginByCode(): Promise<void> {
@@ -383,13 +388,8 @@ export function useBindPhone() {
     },
   })
 
-  async function loginSubmit(): Promise<void> {
-    if (!form.phoneCheckSuccess.value || !form.codeCheckSuccess.value) return
-    if (!form.agreed.value) {
-      form.askAgreement(0)
-      return
-    }
-    await loginByAppBywx()
+  function loginSubmit(): Promise<void> {
+    return form.submitWith(loginByAppBywx)
   }
 
   async function loginByAppBywx(): Promise<void> {
