@@ -1,4 +1,5 @@
 // Layout helpers of the home tab: icon pages, recommended-service groups and view counts.
+import { recordsOf } from './records'
 
 export interface NavIcon { id: number | string; image?: string; name?: string }
 
@@ -15,13 +16,6 @@ export interface HomeService {
 export interface HotServiceGroup { type?: number | string; name?: string; services?: HomeService[] }
 
 export const ALL_CATEGORIES_ID = -10000
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v)
-
-/** The records of a reply list; anything else (a null row, a text) is dropped, so views never read a field of it. */
-export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
 
 /** The recommended groups of a reply: a result that is no list counts as no groups. */
 export function toHotList(result: unknown): HotServiceGroup[] {

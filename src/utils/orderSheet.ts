@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
 import { matchSkuPrice } from './skuMatch'
+import { isRecord } from './records'
 import { encodeJson } from '@/store'
 
 export interface ServiceInfo {
@@ -149,7 +150,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     try {
       const reply = await serverApi.master.getServeById({ id: productId == null ? '' : String(productId) })
       const result = reply.data?.result
-      if (reply.data?.code === 200 && result && typeof result === 'object' && !Array.isArray(result)) state.info = result as ServiceInfo
+      if (reply.data?.code === 200 && isRecord(result)) state.info = result as ServiceInfo
       // without a service there is nothing to count or to choose
       if (state.info.id == null || state.info.id === '') {
         ui.hideLoading()
@@ -173,7 +174,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     const group = state.subArr[option.index ?? -1] ?? {}
     const sku = group.sku ?? {}
     // a row that is no record is no dimension
-    const dims = (Array.isArray(sku.speList) ? sku.speList : []).filter((d) => d != null && typeof d === 'object')
+    const dims = (Array.isArray(sku.speList) ? sku.speList : []).filter(isRecord)
     const values = Array.isArray(sku.attrList) ? sku.attrList : []
     state.speList = dims.map((d) => ({ id: d.id, name: d.name, attrList: values.filter((v) => v?.parent === d.name) }))
     if (state.speList.length === 0) {
