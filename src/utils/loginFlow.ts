@@ -259,6 +259,18 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
   }
 }
 
+/** WeChat authorisation, then the profile; null when either fails. */
+async function wechatProfile(showMessage: boolean): Promise<WechatProfile | null> {
+  const result = await wechat.login()
+  if (showMessage && result.message) ui.showToast({ title: result.message, icon: 'none' })
+  if (!result.ok) return null
+  try {
+    return await wechat.userInfo()
+  } catch {
+    return null
+  }
+}
+
 // ---- the SMS-code sign-in page ---------------------------------------------------------------
 
 export function useSmsLogin() {
@@ -323,15 +335,8 @@ export function useSmsLogin() {
       return
     }
     if (!providers.includes('weixin')) return
-    const result = await wechat.login()
-    if (result.message) ui.showToast({ title: result.message, icon: 'none' })
-    if (!result.ok) return
-    let profile: WechatProfile
-    try {
-      profile = await wechat.userInfo()
-    } catch {
-      return
-    }
+    const profile = await wechatProfile(true)
+    if (!profile) return
     await wxLoginApp(profile)
   }
 
@@ -394,15 +399,8 @@ export function useBindPhone() {
 
   async function loginByAppBywx(): Promise<void> {
     if (signIn.state.value !== 'idle') return
-    const result = await wechat.login()
-    if (result.message) ui.showToast({ title: result.message, icon: 'none' })
-    if (!result.ok) return
-    let profile: WechatProfile
-    try {
-      profile = await wechat.userInfo()
-    } catch {
-      return
-    }
+    const profile = await wechatProfile(true)
+    if (!profile) return
     if (!signIn.begin()) return
     const attribution = readAttribution()
     ui.showLoading({ title: '登录中...', mask: true })
@@ -453,14 +451,8 @@ export function useWxBind() {
   let asking = false
 
   async function wxLogin(): Promise<void> {
-    const result = await wechat.login()
-    if (!result.ok) return
-    let profile: WechatProfile
-    try {
-      profile = await wechat.userInfo()
-    } catch {
-      return
-    }
+    const profile = await wechatProfile(false)
+    if (!profile) return
     await wxLoginApp(profile)
   }
 
