@@ -67,3 +67,13 @@ export const appConfig: AppConfig = Object.freeze({
   placeTextUrl: mapHost + '/v5/place/text',
   placeTextKey: setting(env.VITE_GAODE_PLACE_KEY, ''),
 })
+
+/** A picture of the image host: its address for a file path such as "/file/kelm/static/a.png". */
+export function imageUrl(path: string): string {
+  return `${appConfig.imgHost}/admin/common/showImg?imgUrl=${path}`
+}
+
+/** An object-storage picture: its address for a path below the public base ("icon/a.png"). */
+export function ossFileUrl(path: string): string {
+  return appConfig.ossUrl + path.replace(/^\/+/, '')
+}
