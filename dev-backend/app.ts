@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
-import { resetState } from './lib'
+import { resetState, testMode } from './lib'
 import { installControl } from './control'
 
 export interface BuildOptions {
@@ -71,6 +71,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   })
 
+  testMode.on = Boolean(options.test)
   if (options.test) installControl(app)
 
   for (const file of routeFiles()) {

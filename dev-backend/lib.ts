@@ -54,6 +54,12 @@ export interface Db {
 
 export const db = {} as Db
 
+/**
+ * Whether the test-only control API is on. A route module adds its own controls under
+ * "/__test/<area>/..." only when it is: `if (testMode.on) app.post('/__test/orders/grab', ...)`.
+ */
+export const testMode = { on: false }
+
 export const dataDir = fileURLToPath(new URL('./data/', import.meta.url))
 
 /** Reads a demo data file of dev-backend/data/, fresh on every call (seeders mutate what they get). */
