@@ -29,7 +29,7 @@
 // App root hooks: onLaunch(args), onAppShow, onAppHide.
 //
 // Services: `storage`, `ui`, `http`, `socket`, `system`, `clipboard`, `phone`, `opener`,
-// `launch`, `events`, `objectStorage`; each is the current implementation behind a fixed object,
+// `launch`, `events`, `objectStorage`, `keyboard`; each is the current implementation behind a fixed object,
 // swapped with setService(name, impl) (tests, native build; members left out keep the browser
 // implementation) and restored with resetServices(). New services: defineService(name, impl).
 // - storage: values keep their type; an absent or unreadable key reads as "". Stored as
@@ -62,4 +62,6 @@ export type { ShareService, ShareContent, ShareEntry, ShareTarget, ShareRecord, 
 export { image } from './image'
 export type { ImageService, ImageSource, ChooseImageOptions, CompressImageOptions, PreviewImageOptions } from './image'
 export { upgrade } from './upgrade'
+export { keyboard } from './keyboard'
+export type { KeyboardService } from './keyboard'
 export type { UpgradeService, UpgradeInfo } from './upgrade'
