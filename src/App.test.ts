@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { onLaunch, resetServices, storage } from '@/platform'
 import { fakeHttp, failed, ok, recordingUi, settle } from '@/api/testing'
 import { useGlobalStore } from '@/store'
+import { connectRequestLayer } from '@/store/requestSession'
 import App from './App.vue'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -17,6 +18,7 @@ let http: ReturnType<typeof fakeHttp>
 function launch() {
   const pinia = createPinia()
   setActivePinia(pinia)
+  connectRequestLayer(useGlobalStore())
   mount(App, { global: { plugins: [pinia] } })
   const hook = vi.mocked(onLaunch).mock.calls.at(-1)?.[0]
   hook?.({})

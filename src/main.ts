@@ -5,11 +5,13 @@ import Decimal from 'decimal.js'
 import { clipboard, createPlatformApp, events, phone, storage, ui } from '@/platform'
 import { useGlobalStore } from '@/store'
 import type { GlobalStore } from '@/store'
+import { connectRequestLayer } from '@/store/requestSession'
 import { request, jsonRequest } from '@/api/request'
 import { appConfig } from '@/api/config'
 import { $util } from '@/utils/util'
 import type { Util } from '@/utils/util'
 import { hrefToUrl } from '@/utils/hrefToUrl'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 import { routeTable, tabBar, windowDefaults, entryPage } from '@/routes'
 import App from './App.vue'
 
@@ -18,6 +20,7 @@ import App from './App.vue'
 const pinia = createPinia()
 setActivePinia(pinia)
 const store = useGlobalStore(pinia)
+connectRequestLayer(store)
 
 // Vant's controls are imported on demand by the build; its toast, dialogs and sheets reach the
 // app through the platform's `ui` service.
@@ -55,7 +58,7 @@ globals.call = (number: string) => {
 }
 globals.$onLaunched = onLaunched
 globals.$isResolve = resolveLaunched
-globals.network = storage.get('network')
+globals.network = storage.get(STORAGE_KEY.network)
 globals.$eventHub = events
 
 app.mount('#app')

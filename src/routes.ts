@@ -112,6 +112,11 @@ export const PAGE = {
   posterInviteMaster: '/pages-common/sharePoster/inviteMaster',
 } as const
 
+/** Pages the app links to that the route table does not hold: opening them fails like any unknown route. */
+export const UNROUTED = {
+  commentDetail: '/pages-common/comment/detail',
+} as const
+
 export type PageName = keyof typeof PAGE
 export type PagePath = (typeof PAGE)[PageName]
 /** The four pages of the tab bar. */

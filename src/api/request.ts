@@ -17,28 +17,46 @@
 // comma-joined text (list=3,7); a list that holds records, and a record, as its JSON text
 // (items=[{"a":1}]). Undefined fields are left out, null is an empty text, booleans and numbers
 // are their text.
-import { storage, ui, http, getCurrentPages, redirectTo, formEncode } from '@/platform'
+import { ui, http, getCurrentPages, redirectTo, formEncode } from '@/platform'
 import type { HttpReply, PageRecord } from '@/platform'
-import { useGlobalStore } from '@/store'
-import type { LoginTokens } from '@/store/types'
 import { appConfig } from './config'
+import type { ApiCall, LoginTokens, ServerReply } from './types'
 
-/** The JSON body of every backend reply. */
-export interface ServerReply<T = any> {
-  code: number
-  success: boolean
-  message: string
-  result: T
-}
-
-/** What a server call resolves with: the transport reply around a `ServerReply`. */
-export type ApiReply<T = any> = HttpReply<ServerReply<T>>
-export type ApiCall<T = any> = Promise<ApiReply<T>>
+export type { ServerReply, ApiReply, ApiCall } from './types'
 export type Method = 'GET' | 'POST' | 'get' | 'post'
 
 export const REFRESH_PATH = '/user/common/refreshToken'
-export const LOGIN_PAGE = '/pages/login/newLoginByCode'
 export const LOGOUT_DELAY_MS = 600
+
+/**
+ * What the request layer needs of the session, handed in once at start-up (main.ts) by the layers
+ * above, which own the store, the storage keys and the routes.
+ */
+export interface RequestSession {
+  /** the stored access and refresh tokens, read at every send */
+  tokens(): { token: string; refreshToken: string }
+  /** keeps renewed tokens (the store's setToken) */
+  saveTokens(tokens: LoginTokens): void
+  /** a forced logout: removes the stored session */
+  clear(): void
+  /** remembers the route to come back to after the next sign-in */
+  rememberRoute(route: string): void
+  /** the sign-in page */
+  loginPage: string
+}
+
+const noSession: RequestSession = {
+  tokens: () => ({ token: '', refreshToken: '' }),
+  saveTokens: () => undefined,
+  clear: () => undefined,
+  rememberRoute: () => undefined,
+  loginPage: '',
+}
+let session: RequestSession = noSession
+
+export function configureRequest(s: RequestSession): void {
+  session = s
+}
 const CODE_SILENT_FAILURE = 33006
 const CODE_REFRESH_FAILED = 20050
 const AUTH_EXPIRED = 'USER_AUTH_EXPIRED'
@@ -79,24 +97,19 @@ function prepare(path: string, method: 'GET' | 'POST', data: unknown, asJson: bo
 
 // ---- session headers ------------------------------------------------------------------------
 
-function stored(key: string): string {
-  const v: unknown = storage.get(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
 function contentType(asJson: boolean): string {
   return asJson ? 'application/json' : 'application/x-www-form-urlencoded'
 }
 
 function send(call: PreparedCall, imTokenFallback: string): Promise<HttpReply> {
-  const token = stored('uniIdToken')
+  const { token, refreshToken } = session.tokens()
   return http.request({
     url: call.url,
     method: call.method,
     header: {
       'content-type': contentType(call.asJson),
       token,
-      refreshToken: stored('refreshToken'),
+      refreshToken,
       imToken: token || imTokenFallback,
     },
     data: call.body,
@@ -148,16 +161,17 @@ type RefreshOutcome = 'renewed' | 'failed'
 let refreshing: Promise<RefreshOutcome> | null = null
 
 async function postRefresh(asJson: boolean): Promise<RefreshOutcome> {
+  const { token, refreshToken } = session.tokens()
   const reply = await http.request({
     url: appConfig.baseUrl + REFRESH_PATH,
     method: 'POST',
-    header: { 'content-type': contentType(asJson), token: stored('uniIdToken'), refreshToken: stored('refreshToken') },
+    header: { 'content-type': contentType(asJson), token, refreshToken },
   })
   const body: unknown = reply.data
   if (!isServerReply(body) || Number(body.code) === CODE_REFRESH_FAILED) return 'failed'
   // an answer without tokens (a server error, say) must never be stored as the session
   if (!isLoginTokens(body.result)) return 'failed'
-  useGlobalStore().setToken(body.result)
+  session.saveTokens(body.result)
   return 'renewed'
 }
 
@@ -203,9 +217,9 @@ function leaveForLogin(): Promise<unknown> {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   // already on the login page: keep the route the user is to return to
-  if (top && '/' + top.route === LOGIN_PAGE) return Promise.resolve()
-  if (top) useGlobalStore().changeRefreshUrl(returnRoute(top))
-  return redirectTo(LOGIN_PAGE).catch(() => undefined)
+  if (top && '/' + top.route === session.loginPage) return Promise.resolve()
+  if (top) session.rememberRoute(returnRoute(top))
+  return redirectTo(session.loginPage).catch(() => undefined)
 }
 
 /**
@@ -214,9 +228,7 @@ function leaveForLogin(): Promise<unknown> {
  * further ones only clear storage again. The returned promise never settles.
  */
 export function forceLogout(reason: 1 | 2): Promise<never> {
-  storage.remove('uniIdToken')
-  storage.remove('refreshToken')
-  storage.remove('hasBind')
+  session.clear()
   if (!logoutPending) {
     logoutPending = true
     toast(reason === 1 ? '未登录不能查看，请登录' : '登录过期，请重新登录')

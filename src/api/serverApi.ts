@@ -7,12 +7,8 @@
 // How lists inside a form body or a query are written is fixed once in request.ts.
 import { request, jsonRequest } from './request'
 import type { ApiCall } from './request'
-import type { LoginTokens, SettingEntry, UserInfo, PlatformStats, UserRole } from '@/store/types'
-import type { MasterProfile } from '@/utils/masterProfile'
-import type { SkuGroup } from '@/utils/orderSheet'
-import type { Notice } from '@/utils/noticeText'
-import type { HotServiceGroup, NavIcon } from '@/utils/homeLists'
 import type {
+  LoginTokens, SettingEntry, UserInfo, PlatformStats, UserRole, MasterProfile, SkuGroup, Notice, HotServiceGroup, NavIcon,
   AddOrderRequest, AdminAccount, Article, Category, ChatPhrase, CityAgentApplication, Comment, CommentCounts, CommentRequest,
   CouponTemplate, Delivery, EarningsSummary, Fields, HelpCategory, HelpQuestion, Id, LogoffConditions, OrderCounts,
   OrderTemplate, OrderToRate, Page, PayAccounts, QuoteSummary, SavedAddress, Service, ShareRecord, UserCoupon,

@@ -4,6 +4,8 @@ import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setService } from '@/platform'
 import type { HttpReply, HttpRequest, ToastOptions } from '@/platform'
+import { useGlobalStore } from '@/store'
+import { connectRequestLayer } from '@/store/requestSession'
 
 export interface SentRequest {
   url: string
@@ -83,6 +85,7 @@ export async function settle(): Promise<void> {
 export function freshServer() {
   localStorage.clear()
   setActivePinia(createPinia())
+  connectRequestLayer(useGlobalStore())
   return { http: fakeHttp(), ui: recordingUi() }
 }
 

@@ -2,6 +2,20 @@
 // allowed (index signature); records whose fields are fixed by the pages that read them are `any`
 // here and typed by those pages.
 
+import type { HttpReply } from '@/platform'
+
+/** The JSON body of every backend reply. */
+export interface ServerReply<T = any> {
+  code: number
+  success: boolean
+  message: string
+  result: T
+}
+
+/** What a server call resolves with: the transport reply around a `ServerReply`. */
+export type ApiReply<T = any> = HttpReply<ServerReply<T>>
+export type ApiCall<T = any> = Promise<ApiReply<T>>
+
 export type Id = number | string
 /** A record whose fields the caller chooses. */
 export type Fields = Record<string, any>
@@ -198,3 +212,99 @@ export interface ChatPhrase { id: Id; param: string; [field: string]: any }
 export interface AdminAccount { id: Id; [field: string]: any }
 /** A conversation of the chat service; its `id` is the chat's `talkId`. */
 export interface Talk { id: Id; [field: string]: any }
+
+// The master as lists, cards and the profile page show him.
+export interface MasterProfile {
+  id?: number | string
+  avatar?: string
+  nickname?: string
+  isAuth?: number | string
+  memberLevel?: number | string
+  memberName?: string
+  serveNumber?: number | string
+  replyService?: number | string | boolean
+  repairTime?: number | string | null
+  emptyFee?: number | string | null
+  mobile?: string
+  intro?: string
+  city?: string
+  area?: string[] | null
+  skillList?: string[] | null
+  address?: string
+  [field: string]: unknown
+}
+
+// Services of the catalogue and their specification trees.
+export interface ServiceInfo {
+  id?: number | string
+  type?: number | string
+  name?: string
+  firstCategory?: number | string
+  secondCategory?: number | string
+  price?: number | string
+  unit?: string
+  label?: string
+  image?: string
+  [field: string]: unknown
+}
+export interface VariantOption { name?: string; price?: unknown; parent?: string; index?: number; [field: string]: unknown }
+export interface VariantLevel { id: number | string; name: string; attrList: VariantOption[] }
+export interface SkuGroup {
+  sub?: VariantOption
+  sku?: { speList?: Array<{ id: number | string; name: string }>; attrList?: VariantOption[]; skuList?: Array<{ name?: string; price?: unknown }> }
+}
+
+// The home tab.
+export interface Notice {
+  createTime?: string
+  nickname?: string
+  serveName?: string
+  avatar?: string
+  [field: string]: unknown
+}
+export interface NavIcon { id: number | string; image?: string; name?: string }
+export interface HomeService {
+  id: number | string
+  name?: string
+  image?: string
+  price?: number | string
+  unit?: string
+  lookNumber?: number | string
+  [field: string]: unknown
+}
+export interface HotServiceGroup { type?: number | string; name?: string; services?: HomeService[] }
+
+// The session.
+/** 0 no role chosen yet, 1 merchant, 2 personal user, 3 master (offered, never recorded). */
+export type UserRole = 0 | 1 | 2 | 3
+/** What sign-in calls and the token refresh return. */
+export interface LoginTokens {
+  accessToken: string
+  refreshToken: string
+  hasBind: boolean | string
+}
+/** The signed-in user, kept whole as `user.getUserInfo` returns it. */
+export interface UserInfo {
+  id?: number | string
+  type?: UserRole
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  username?: string
+  /** index into "男", "女", "保密" */
+  sex?: number | string
+  codeUrl?: string
+  /** the user's customer-service account, 0 when none */
+  serveId?: number | string
+  [field: string]: any
+}
+/** A server setting, as `user.getByType` lists them. */
+export interface SettingEntry {
+  type: string
+  param: string | number
+}
+/** Platform counters; the app reads `serviceNumber`. */
+export interface PlatformStats {
+  serviceNumber?: number | string
+  [field: string]: any
+}

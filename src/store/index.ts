@@ -2,6 +2,8 @@
 // each other. Only `setToken` and `logout` touch storage.
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
+import { STORAGE_KEY, clearStoredSession } from '@/utils/storageKeys'
+import { PAGE } from '@/routes'
 import { serverApi } from '@/api/serverApi'
 import type { EncodedJson, KeyVal, LoginTokens, OrderDraft, OrderModeRow, PlatformStats, UserInfo } from './types'
 
@@ -99,7 +101,7 @@ export const useGlobalStore = defineStore('globalStore', {
     createOrderData: '',
     confirmOrderData: '',
     chooseAddress: '',
-    refreshUrl: '/pages/tabbar/index',
+    refreshUrl: PAGE.homeTab as string,
     imglist: [],
     refundReason: '',
     complaintPic: [],
@@ -152,9 +154,9 @@ export const useGlobalStore = defineStore('globalStore', {
       this.token = tokens.accessToken
       this.hasBind = tokens.hasBind
       this.refreshToken = tokens.refreshToken
-      storage.set('uniIdToken', tokens.accessToken)
-      storage.set('refreshToken', tokens.refreshToken)
-      storage.set('hasBind', tokens.hasBind)
+      storage.set(STORAGE_KEY.uniIdToken, tokens.accessToken)
+      storage.set(STORAGE_KEY.refreshToken, tokens.refreshToken)
+      storage.set(STORAGE_KEY.hasBind, tokens.hasBind)
       void this.getUserInfo()
     },
 
@@ -184,10 +186,8 @@ export const useGlobalStore = defineStore('globalStore', {
     /** Ends the session of a cancelled account. */
     logout() {
       this.token = ''
-      storage.remove('uniIdToken')
       // the refresh token must not outlive the account it belonged to
-      storage.remove('refreshToken')
-      storage.remove('hasBind')
+      clearStoredSession()
       setTimeout(() => { this.userInfo = {} }, LOGOUT_CLEAR_DELAY_MS)
     },
     setAllOrderNumAndAllCommentNum(payload: PlatformStats) { this.allOrderNumAndAllCommentNum = payload },

@@ -1,42 +1,11 @@
 // Records held by the global store.
+import type { LoginTokens, PlatformStats, SettingEntry, UserInfo, UserRole } from '@/api/types'
+export type { LoginTokens, PlatformStats, SettingEntry, UserInfo, UserRole }
 
-/** 0 no role chosen yet, 1 merchant, 2 personal user, 3 master (offered, never recorded). */
-export type UserRole = 0 | 1 | 2 | 3
 
-/** What sign-in calls and the token refresh return. */
-export interface LoginTokens {
-  accessToken: string
-  refreshToken: string
-  hasBind: boolean | string
-}
 
-/** The signed-in user, kept whole as `user.getUserInfo` returns it. */
-export interface UserInfo {
-  id?: number | string
-  type?: UserRole
-  avatar?: string
-  nickname?: string
-  mobile?: string
-  username?: string
-  /** index into "男", "女", "保密" */
-  sex?: number | string
-  codeUrl?: string
-  /** the user's customer-service account, 0 when none */
-  serveId?: number | string
-  [field: string]: any
-}
 
-/** A server setting, as `user.getByType` lists them. */
-export interface SettingEntry {
-  type: string
-  param: string | number
-}
 
-/** Platform counters; the app reads `serviceNumber`. */
-export interface PlatformStats {
-  serviceNumber?: number | string
-  [field: string]: any
-}
 
 /** One step of an order mode's flow. */
 export interface OrderModeStep { title: string }

@@ -1,4 +1,5 @@
-import { navigateTo, opener, switchTab } from '@/platform'
+import { opener } from '@/platform'
+import { openRoute } from '@/utils/navigation'
 
 /**
  * Opens a target: a web address in the system browser, otherwise the tab (with `isTab`) or the
@@ -7,7 +8,7 @@ import { navigateTo, opener, switchTab } from '@/platform'
 export function hrefToUrl(target: string, isTab = false): void {
   const text = String(target ?? '')
   try {
-    const opened = text.slice(0, 4) === 'http' ? opener.openUrl(text) : isTab ? switchTab(text) : navigateTo(text)
+    const opened = text.slice(0, 4) === 'http' ? opener.openUrl(text) : openRoute(text, isTab)
     Promise.resolve(opened).catch(() => undefined)
   } catch {
     // not reported

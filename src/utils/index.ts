@@ -1,6 +1,9 @@
 // Small helpers shared by many pages: object-storage upload, text checks, the time and day lists
 // of the appointment pickers and the masking of names and phone numbers.
-import { navigateTo, objectStorage, storage, ui } from '@/platform'
+import { objectStorage, storage, ui } from '@/platform'
+import { PAGE } from '@/routes'
+import { navigateTo } from '@/utils/navigation'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 import { appConfig } from '@/api/config'
 
 export const OSS_DIR = 'dova-img-source/'
@@ -40,9 +43,9 @@ export async function setFile(path: string): Promise<string> {
 
 /** True when storage holds an access token; otherwise opens the login page unless `nav` is false. */
 export function isLogin(options: { nav?: boolean } = {}): boolean {
-  const token: unknown = storage.get('uniIdToken')
+  const token: unknown = storage.get(STORAGE_KEY.uniIdToken)
   if (token !== '' && token !== undefined && token !== null) return true
-  if (options.nav !== false) navigateTo('/pages/login/newLoginByCode').catch(() => undefined)
+  if (options.nav !== false) navigateTo(PAGE.newLoginByCode).catch(() => undefined)
   return false
 }
 

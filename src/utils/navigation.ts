@@ -13,3 +13,26 @@ export const redirectTo = (path: PagePath, query?: PageQuery): Promise<void> => 
 export const reLaunch = (path: PagePath, query?: PageQuery): Promise<void> => relaunch(pageUrl(path, query))
 /** Goes to a tab (a tab takes no query). */
 export const switchTab = (path: TabPath): Promise<void> => toTab(path)
+
+/**
+ * A route recorded at run time (a return route, a server's link target) rather than written in
+ * the code: redirected to, or switched to when it is a tab, whichever the page stack accepts.
+ */
+export function openRecordedRoute(url: string, how: 'redirect' | 'navigate' = 'redirect'): Promise<void> {
+  const target = url.startsWith('/') ? url : `/${url}`
+  const opened = how === 'redirect' ? redirect(target) : open(target)
+  return Promise.any([opened, toTab(target)]).then(() => undefined)
+}
+
+/** Opens a run-time route on top of the stack, or switches to it as a tab when `isTab`. */
+export function openRoute(url: string, isTab = false): Promise<void> {
+  return isTab ? toTab(url) : open(url)
+}
+
+/** Opens a page on top; one that cannot be opened (not built yet) is logged, not thrown. */
+export function openPage(path: PagePath, query?: PageQuery): Promise<void> {
+  const url = pageUrl(path, query)
+  return open(url).catch((err: unknown) => {
+    console.warn(`打开页面失败: ${url}`, err)
+  })
+}

@@ -5,8 +5,9 @@ import { showNotify } from 'vant'
 import 'vant/es/notify/style'
 import { storage } from '@/platform'
 import type { ImageSource } from '@/platform'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
-export const PICTURE_SOURCES_KEY = 'firstPhoneSys'
+export const PICTURE_SOURCES_KEY = STORAGE_KEY.firstPhoneSys
 export const NOTICE_DURATION = 3000
 
 export const pictureNoticeText: Record<ImageSource, string> = {

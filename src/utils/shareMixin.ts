@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { onLoad, onShow, storage } from '@/platform'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
 /** The part of an `l-share` a host reaches through its reference. */
 export interface ShareHandle { toShare(): void }
@@ -27,7 +28,7 @@ export function shareMixin() {
   }
 
   function getHrefss(): void {
-    href.value = String(storage.get('shareUrl') ?? '')
+    href.value = String(storage.get(STORAGE_KEY.shareUrl) ?? '')
   }
 
   function share(): void {

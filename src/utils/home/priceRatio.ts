@@ -2,9 +2,10 @@
 // keeps the ratio in storage `ratio`; the variant chooser reads it back, so a card price
 // and the price the user is asked to pay come from the same rule.
 import { storage } from '@/platform'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
 export const DEFAULT_RATIO = 1.15
-export const RATIO_KEY = 'ratio'
+export const RATIO_KEY = STORAGE_KEY.ratio
 
 interface SettingLike { type?: unknown; param?: unknown }
 

@@ -38,9 +38,11 @@ vi.mock('@/platform', () => ({
 vi.mock('@/api/serverApi', () => ({ serverApi: { login: h.api } }))
 vi.mock('@/store', () => ({ useGlobalStore: () => h.gstore }))
 
-import {
-  checkCode, checkPhone, getBackPage, leadingThrottle, useBindPhone, useSmsLogin, useWxBind,
-} from './loginFlow'
+import { checkCode, checkPhone, leadingThrottle } from './checks'
+import { getBackPage } from './backPage'
+import { useSmsLogin } from './smsLogin'
+import { useBindPhone } from './bindPhone'
+import { useWxBind } from './wxBind'
 
 const reply = (code: number, result: unknown = null, message = '') => Promise.resolve({ statusCode: 200, header: {}, data: { code, success: code === 200, message, result } })
 const TOKENS = { accessToken: 'at', refreshToken: 'rt', hasBind: true }

@@ -1,19 +1,10 @@
 // Layout helpers of the home tab: icon pages, recommended-service groups and view counts.
-import { recordsOf } from './records'
+import { recordsOf } from '@/utils/records'
+import type { HomeService, HotServiceGroup, NavIcon } from '@/api/types'
+export type { HomeService, HotServiceGroup, NavIcon }
 
-export interface NavIcon { id: number | string; image?: string; name?: string }
 
-export interface HomeService {
-  id: number | string
-  name?: string
-  image?: string
-  price?: number | string
-  unit?: string
-  lookNumber?: number | string
-  [field: string]: unknown
-}
 
-export interface HotServiceGroup { type?: number | string; name?: string; services?: HomeService[] }
 
 export const ALL_CATEGORIES_ID = -10000
 

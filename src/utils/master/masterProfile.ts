@@ -1,28 +1,9 @@
 // Figures and texts of the master profile page.
 
-import type { CommentCounts } from '@/api/types'
+import type { CommentCounts, MasterProfile } from '@/api/types'
 
-export type { CommentCounts }
+export type { CommentCounts, MasterProfile }
 
-export interface MasterProfile {
-  id?: number | string
-  avatar?: string
-  nickname?: string
-  isAuth?: number | string
-  memberLevel?: number | string
-  memberName?: string
-  serveNumber?: number | string
-  replyService?: number | string | boolean
-  repairTime?: number | string | null
-  emptyFee?: number | string | null
-  mobile?: string
-  intro?: string
-  city?: string
-  area?: string[] | null
-  skillList?: string[] | null
-  address?: string
-  [field: string]: unknown
-}
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 

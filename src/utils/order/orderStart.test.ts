@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store'
-import { ITEM_ENTRY_PAGE, openPage, startItem } from './orderStart'
+import { PAGE } from '@/routes'
+import { openPage } from '@/utils/navigation'
+import { startItem } from './orderStart'
+
+const ITEM_ENTRY_PAGE = PAGE.creatingOrder
 
 const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo }))

@@ -1,13 +1,8 @@
 // The display text of a notice in the home tab's ticker.
 import dayjs from 'dayjs'
+import type { Notice } from '@/api/types'
+export type { Notice }
 
-export interface Notice {
-  createTime?: string
-  nickname?: string
-  serveName?: string
-  avatar?: string
-  [field: string]: unknown
-}
 
 export type ShownNotice = Notice & { str: string }
 

@@ -1,7 +1,8 @@
 // The search page: its history in storage `choise-key` and the delayed keyword search.
 import { storage } from '@/platform'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
-export const HISTORY_KEY = 'choise-key'
+export const HISTORY_KEY = STORAGE_KEY.searchHistory
 export const HISTORY_SHOWN = 20
 /** more shown entries than this get the expand arrow */
 export const HISTORY_FOLD = 12

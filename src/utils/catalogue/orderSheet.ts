@@ -1,31 +1,15 @@
 // The order sheet of the service detail page: order mode, first-level option, variant
 // dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys.
 import { reactive } from 'vue'
+import type { ServiceInfo, SkuGroup, VariantLevel, VariantOption } from '@/api/types'
+export type { ServiceInfo, SkuGroup, VariantLevel, VariantOption }
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
 import { matchSkuPrice } from './skuMatch'
-import { isRecord } from './records'
+import { isRecord } from '@/utils/records'
 import { encodeJson } from '@/store'
 
-export interface ServiceInfo {
-  id?: number | string
-  type?: number | string
-  name?: string
-  firstCategory?: number | string
-  secondCategory?: number | string
-  price?: number | string
-  unit?: string
-  label?: string
-  image?: string
-  [field: string]: unknown
-}
 
-export interface VariantOption { name?: string; price?: unknown; parent?: string; index?: number; [field: string]: unknown }
-export interface VariantLevel { id: number | string; name: string; attrList: VariantOption[] }
-export interface SkuGroup {
-  sub?: VariantOption
-  sku?: { speList?: Array<{ id: number | string; name: string }>; attrList?: VariantOption[]; skuList?: Array<{ name?: string; price?: unknown }> }
-}
 
 export interface ModeCard { id: string; title: string; tag: string; description: string; icon: string; iconChosen: string }
 
