@@ -78,3 +78,29 @@ describe('browser share', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '复制失败', icon: 'none' })
   })
 })
+
+describe('browser text and picture shares', () => {
+  const picture: ShareContent = { type: 2, href: '', title: '', summary: '', imageUrl: 'http://host/invite.png' }
+  const text: ShareContent = { type: 1, href: 'http://site/x?mobile=', title: '', summary: '快来加入我们吧', imageUrl: '' }
+
+  it('hands a picture or a text to the Web Share API where there is one', async () => {
+    const webShare = vi.fn().mockResolvedValue(undefined)
+    Object.defineProperty(navigator, 'share', { value: webShare, configurable: true })
+    await browserShare.share({ provider: 'weixin', scene: 'WXSceneSession' }, picture)
+    await browserShare.share('shareSystem', text)
+    expect(webShare.mock.calls).toEqual([[{ title: undefined, url: 'http://host/invite.png' }], [{ text: '快来加入我们吧', url: 'http://site/x?mobile=' }]])
+    webShare.mockRejectedValueOnce(new Error('AbortError'))
+    await expect(browserShare.share({ provider: 'weixin', scene: 'WXSceneTimeline' }, picture)).rejects.toThrow()
+  })
+
+  it('copies the picture address or the text and link otherwise, and rejects when copying fails', async () => {
+    await browserShare.share({ provider: 'weixin', scene: 'WXSceneTimeline' }, picture)
+    await browserShare.share('shareSystem', text)
+    expect(write.mock.calls).toEqual([['http://host/invite.png'], ['快来加入我们吧 http://site/x?mobile=']])
+    expect(browserShare.history().slice(-2).map((r) => r.via)).toEqual(['clipboard', 'clipboard'])
+    write.mockRejectedValue(new Error('denied'))
+    await expect(browserShare.share({ provider: 'weixin', scene: 'WXSceneSession' }, picture)).rejects.toThrow('denied')
+    // the caller reports the outcome; the platform adds no toast of its own
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})

@@ -1,13 +1,16 @@
 // Sharing a web page: the share panel (one for the whole app) and the share itself. On a phone
 // a native plugin carries out WeChat, QQ and the system sheet. In a browser the Web Share API
 // stands in for all three where the browser has it; otherwise the link is copied with a toast.
+// Text and picture shares go the same road; since their callers report the outcome with a toast
+// of their own, the browser says in a notice at the top that it copied instead of sharing.
 import { createApp, h, reactive } from 'vue'
-import { ShareSheet } from 'vant'
+import { ShareSheet, showNotify } from 'vant'
 import 'vant/es/share-sheet/style'
+import 'vant/es/notify/style'
 import { clipboard, defineService, ui } from './services'
 
 export interface ShareContent {
-  /** 0: a web page */
+  /** 0: a web page (title, summary, picture, link); 1: a text (summary, and the link when given); 2: a picture (imageUrl) */
   type: number
   href: string
   title: string
@@ -41,6 +44,10 @@ export interface ShareService {
   openPanel(o: SharePanelOptions, onTap: (index: number) => void): void
   closePanel(): void
   isPanelOpen(): boolean
+  /**
+   * Shares the content. A web page share always resolves (the browser reports a failure itself);
+   * a text or picture share rejects when it could not be carried out.
+   */
   share(target: ShareTarget, content: ShareContent): Promise<void>
   /** Shares carried out so far in this run of the app. */
   history(): ShareRecord[]
@@ -107,6 +114,30 @@ async function copyLink(content: ShareContent, toast: string): Promise<void> {
   }
 }
 
+/** What a text or picture share hands on: the picture's address, or the text and the link. */
+function payloadOf(content: ShareContent): string {
+  if (content.type === 2) return content.imageUrl
+  return [content.summary, content.href].filter((t) => t).join(' ')
+}
+
+async function shareTextOrPicture(target: ShareTarget, content: ShareContent): Promise<void> {
+  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+  if (target !== 'copyurl' && typeof nav.share === 'function') {
+    record({ target, content, via: 'webShare' })
+    const data: ShareData = content.type === 2
+      ? { title: content.title || undefined, url: content.imageUrl }
+      : { text: content.summary, url: content.href || undefined }
+    await nav.share(data)
+    return
+  }
+  record({ target, content, via: 'clipboard' })
+  await clipboard.write(payloadOf(content))
+  const what = content.type === 2 ? '图片地址' : '文字和链接'
+  const to = label(target)
+  const message = target === 'copyurl' ? `${what}已复制` : `此浏览器无法直接分享${to ? `到${to}` : ''}，${what}已复制`
+  showNotify({ type: 'primary', message, duration: 3000 })
+}
+
 export const browserShare: ShareService = {
   openPanel(o, onTap) {
     mountPanel()
@@ -122,6 +153,7 @@ export const browserShare: ShareService = {
     return panel.show
   },
   async share(target, content) {
+    if (content.type === 1 || content.type === 2) return shareTextOrPicture(target, content)
     if (target === 'copyurl') {
       record({ target, content, via: 'clipboard' })
       await copyLink(content, '链接已复制')

@@ -1,0 +1,78 @@
+// Referrals: the download addresses of both apps, the two mini-program addresses (stand-in pages
+// that say what they stand in for) and the record of numbers that came in through a store's
+// invitation number.
+import type { FastifyInstance } from 'fastify'
+import { db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, publicBase, queryOf, testMode, type SettingEntry } from '../lib'
+
+export interface ScanRecord { referrer: string; mobile: string; createTime: string }
+
+declare module '../lib' {
+  interface Db {
+    scans: ScanRecord[]
+  }
+}
+
+onReset(() => {
+  db.scans = []
+})
+
+const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
+
+/** The six download rows in their fixed order: owners' Android, web, iOS, then the masters'. */
+export function downloadRows(): SettingEntry[] {
+  const page = (isMaster: boolean, os: string) =>
+    `${publicBase()}/quilo/#/agreement/download3?isMaster=${isMaster}&os=${os}`
+  return [
+    { type: 'user_android', param: page(false, 'android') },
+    { type: 'user_h5', param: page(false, 'h5') },
+    { type: 'user_ios', param: page(false, 'ios') },
+    { type: 'master_android', param: page(true, 'android') },
+    { type: 'master_h5', param: page(true, 'h5') },
+    { type: 'master_ios', param: page(true, 'ios') },
+  ]
+}
+
+const MINI_PROGRAM_PAGE = (title: string, line: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;background:#f4fbf1;color:#333;text-align:center}
+header{background:#4b9634;color:#fff;padding:28px 12px}h1{margin:0;font-size:20px}p{margin:14px 12px}
+small{display:block;margin-top:18px;color:#888}</style></head>
+<body><header><h1>${title}</h1></header><p>${line}</p>
+<small>演示页面：此页代替微信小程序，由本地演示服务提供。</small></body></html>`
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+export default async function referral(app: FastifyInstance) {
+  app.get('/user/set/common/getDownLoad', async () => ok(downloadRows()))
+  app.get('/user/set/common/getUrl', async () => ok(`${publicBase()}/mp-standin/user`))
+  app.get('/user/set/common/getMasterUrl', async () => ok(`${publicBase()}/mp-standin/master`))
+
+  app.get('/mp-standin/user', async (_req, reply) => reply.type('text/html; charset=utf-8')
+    .send(MINI_PROGRAM_PAGE('Tolvaren小程序', '找师傅 找工人 找家政，家庭安装维修就上Tolvaren')))
+  app.get('/mp-standin/master', async (_req, reply) => reply.type('text/html; charset=utf-8')
+    .send(MINI_PROGRAM_PAGE('Tolvaren接单版小程序', '每天订单抢不停，快快加入吧')))
+
+  // A referred number is recorded once per referrer; the referrer is kept as the app sent it.
+  app.post('/user/common/scan/add', async (req) => {
+    const body = formBody(req)
+    const referrer = text(body.referrer).trim()
+    const mobile = text(body.mobile).trim()
+    if (!MOBILE_RE.test(mobile)) return fail(500, '手机号格式不正确')
+    if (referrer.length > 32) return fail(500, '邀请号格式不正确')
+    const known = db.scans.some((s) => s.referrer === referrer && s.mobile === mobile)
+    if (!known) db.scans.push({ referrer, mobile, createTime: now() })
+    return ok(!known)
+  })
+
+  if (testMode.on) {
+    app.get('/__test/referral/state', async (req) => {
+      const { mobile = '' } = queryOf(req)
+      const user = findUserByMobile(mobile)
+      return {
+        scans: db.scans.map((s) => ({ referrer: s.referrer, mobile: s.mobile })),
+        user: user ? { mobile: user.mobile, referrerMobile: user.referrerMobile ?? null, source: user.source ?? null } : null,
+      }
+    })
+  }
+}
