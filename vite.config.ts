@@ -4,14 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { rpxText } from './src/platform/rpx'
 
 // Styles are written in rpx (1/750 of the phone width); the app column is at most 480px wide.
-const RPX = /(-?\d*\.?\d+)rpx\b/g
 function rpxToCalc(): PostcssPlugin {
   return {
     postcssPlugin: 'rpx-to-calc',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_, n: string) => `calc(var(--rpx) * ${n})`)
+      if (decl.value.includes('rpx')) decl.value = rpxText(decl.value)
     },
   }
 }

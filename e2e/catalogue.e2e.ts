@@ -2,7 +2,7 @@
 // detail's order sheet. The item entry page and the order templates page are not built yet, so a
 // pick shows as the draft the store holds and as the failed attempt to open that page.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, sessionStorageFor, test, type Backend } from './fixtures'
+import { expect, openApp, sessionStorageFor, test, type Backend, pageOf, toast, readStore, commitDraft, watchRefusedPages } from './fixtures'
 
 const CATALOGUE = 'pages-order/product/category'
 const ONE_CATEGORY = 'pages-order/product/cateFirst'
@@ -21,37 +21,7 @@ const SKU = '/user/serve/common/getSubSkuById'
 
 const CATEGORY_NAMES = ['家电安装', '家电维修', '水电维修', '管道疏通', '灯具安装', '卫浴洁具', '门窗安装', '家具安装', '墙面翻新', '开锁换锁', '家电清洗', '智能家居']
 
-const pageOf = (page: Page, route: string): Locator => page.locator(`.pf-page[data-route="${route}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 interface Draft { [key: string]: unknown; orderInfoList: unknown[] }
-
-/** The store as the app holds it: the order draft and the hand-over record of the detail page. */
-function readStore(page: Page): Promise<{ orderInfo: Draft; createOrderData: string }> {
-  return page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
-    const store = app.config.globalProperties.$store as { orderInfo: unknown; createOrderData: string }
-    return JSON.parse(JSON.stringify({ orderInfo: store.orderInfo, createOrderData: store.createOrderData }))
-  })
-}
-
-/** Commits into the draft as the item entry page would (that page is not built yet). */
-function commitDraft(page: Page, key: string, val: unknown): Promise<void> {
-  return page.evaluate(([k, v]) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
-    ;(app.config.globalProperties.$store as { setOrderInfo(p: { key: unknown; val: unknown }): void }).setOrderInfo({ key: k, val: v })
-  }, [key, val] as const)
-}
-
-/** Pages the app tried to open and could not: the warnings it logs for them. */
-function watchRefusedPages(page: Page): string[] {
-  const refused: string[] = []
-  page.on('console', (msg) => {
-    const m = /^打开页面失败: (\S+)/.exec(msg.text())
-    if (msg.type() === 'warning' && m) refused.push(m[1])
-  })
-  return refused
-}
 
 // Every picture and call of these pages is served: nothing answers 4xx/5xx or fails.
 let broken: string[] = []
@@ -134,13 +104,13 @@ test.describe('catalogue', () => {
     await commitDraft(page, 'couponId', 5)
     await chip(cat, '管道疏通', '下水道疏通').click()
     await expect.poll(() => refused).toEqual([ITEM_ENTRY])
-    const { orderInfo } = await readStore(page)
+    const { orderInfo } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
     expect(orderInfo).toMatchObject({ goodsId: 18, firstCateId: 4, goodsSpe: '', couponId: 5 })
     await expect(pageOf(page, CATALOGUE)).toBeVisible()
 
     await chip(cat, '家电维修', '自定义').click()
     await expect.poll(() => refused.length).toBe(2)
-    expect((await readStore(page)).orderInfo).toMatchObject({ goodsId: -1, firstCateId: 2 })
+    expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: -1, firstCateId: 2 })
   })
 
   test('in template mode a pick goes to the order templates page', async ({ page }) => {
@@ -148,7 +118,7 @@ test.describe('catalogue', () => {
     const cat = await openCatalogue(page, '?type=temp')
     await chip(cat, '灯具安装', '吊灯安装').click()
     await expect.poll(() => refused).toEqual([TEMPLATES])
-    expect((await readStore(page)).orderInfo).toMatchObject({ goodsId: 21, firstCateId: 5 })
+    expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: 21, firstCateId: 5 })
   })
 
   test('the continue bar sums up the cart and leads back to it until closed', async ({ page }) => {
@@ -218,10 +188,10 @@ test.describe('one-category list', () => {
     await commitDraft(page, 'goodsNum', 2)
     await list.getByText('智能锁安装').click()
     await expect.poll(() => refused).toEqual([ITEM_ENTRY])
-    expect((await readStore(page)).orderInfo).toMatchObject({ goodsId: 40, firstCateId: 10, goodsNum: '' })
+    expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: 40, firstCateId: 10, goodsNum: '' })
     await list.getByText('自定义').click()
     await expect.poll(() => refused.length).toBe(2)
-    expect((await readStore(page)).orderInfo).toMatchObject({ goodsId: -1, firstCateId: 10 })
+    expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: -1, firstCateId: 10 })
   })
 
   test('a category the catalogue does not list shows nothing', async ({ page }) => {
@@ -304,7 +274,7 @@ test.describe('service detail', () => {
     await sheet.getByRole('button', { name: '完善订单信息' }).click()
     await expect.poll(() => refused).toEqual([ITEM_ENTRY])
 
-    const { orderInfo, createOrderData } = await readStore(page)
+    const { orderInfo, createOrderData } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
     expect(orderInfo).toMatchObject({ orderModeId: '1', goodsId: 1, goodsSpe: '1.5匹常规高度', goodsNum: 3, goodsPrice: 170 })
     expect(decodeURIComponent(createOrderData)).toBe('{"id":1,"type":1,"number":3,"serve":"1.5匹","categoryId":1,"price":170,"status":1,"attr":"1.5匹常规高度"}')
   })
@@ -342,12 +312,12 @@ test.describe('service detail', () => {
     await expect(sheet.locator('.variant__level')).toHaveCount(0)
     await expect(sheet.getByRole('button', { name: '完善订单信息' })).not.toHaveClass(/sheet__main--off/)
     // the first tap already wrote the empty choice
-    expect((await readStore(page)).orderInfo).toMatchObject({ goodsId: 10, goodsSpe: '', goodsNum: 1, goodsPrice: 0 })
+    expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: 10, goodsSpe: '', goodsNum: 1, goodsPrice: 0 })
     expect(refused).toEqual([])
 
     await sheet.getByRole('button', { name: '完善订单信息' }).click()
     await expect.poll(() => refused).toEqual([ITEM_ENTRY])
-    const { orderInfo, createOrderData } = await readStore(page)
+    const { orderInfo, createOrderData } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
     expect(orderInfo).toMatchObject({ orderModeId: '2', goodsId: 10 })
     expect(decodeURIComponent(createOrderData)).toBe('{"id":10,"type":2,"number":1,"serve":"空调不制冷维修","categoryId":2,"price":0,"status":2,"butPrice":80,"attr":""}')
   })

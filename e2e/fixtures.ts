@@ -1,6 +1,6 @@
 // Shared fixtures of the browser journeys: the stand-in backend's control API (reset before each
 // test), opening the app at a route with seeded storage, and a guard against uncaught page errors.
-import { test as base, expect, request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, request as playwrightRequest, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 // The app's own storage format, so seeded values read back exactly as the app would write them.
 import { decodeStored, encodeStored } from '../src/platform/storage'
 
@@ -137,6 +137,65 @@ export async function openApp(
 /** What the app reads from its storage under `key` ("" when absent). */
 export async function readStorage(page: Page, key: string): Promise<unknown> {
   return decodeStored(await page.evaluate((k) => window.localStorage.getItem(k), key))
+}
+
+// ---- reading the screen and the app ----
+
+/** The page of a route while it is the one shown. */
+export const pageOf = (page: Page, route: string): Locator => page.locator(`.pf-page[data-route="${route}"]:visible`)
+
+/** A toast with this text. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+
+/** Fields of the app's global store, as plain JSON. */
+export function readStore<T = Record<string, any>>(page: Page, ...keys: string[]): Promise<T> {
+  return page.evaluate((names) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const store = app.config.globalProperties.$store as Record<string, unknown>
+    return JSON.parse(JSON.stringify(Object.fromEntries(names.map((k) => [k, store[k]]))))
+  }, keys) as Promise<T>
+}
+
+/** The order draft as the store holds it. */
+export async function readDraft(page: Page): Promise<Record<string, any>> {
+  return (await readStore<{ orderInfo: Record<string, any> }>(page, 'orderInfo')).orderInfo
+}
+
+/** Commits one key of the order draft, as an item page would. */
+export function commitDraft(page: Page, key: string, val: unknown): Promise<void> {
+  return page.evaluate(([k, v]) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    ;(app.config.globalProperties.$store as { setOrderInfo(p: { key: unknown; val: unknown }): void }).setOrderInfo({ key: k, val: v })
+  }, [key, val] as const)
+}
+
+/** Pages the app tried to open and could not (not built yet): the addresses it logged. */
+export function watchRefusedPages(page: Page): string[] {
+  const refused: string[] = []
+  page.on('console', (msg) => {
+    const m = /^打开页面失败: (\S+)/.exec(msg.text())
+    if (msg.type() === 'warning' && m) refused.push(m[1])
+  })
+  return refused
+}
+
+/**
+ * Everything the browser could not load while the page runs: replies of 400 and above, failed
+ * requests and resource errors. The app shell serves no favicon, and calls still in flight when
+ * a test leaves the page are aborted: neither counts.
+ */
+export function watchBrokenLoads(page: Page): string[] {
+  const broken: string[] = []
+  const isIcon = (url: string) => url !== '' && new URL(url).pathname === '/favicon.ico'
+  page.on('response', (r) => { if (r.status() >= 400 && !isIcon(r.url())) broken.push(`${r.status()} ${r.url()}`) })
+  page.on('requestfailed', (r) => {
+    const error = r.failure()?.errorText ?? ''
+    if (error !== 'net::ERR_ABORTED') broken.push(`failed ${r.url()} ${error}`)
+  })
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Failed to load resource/.test(m.text()) && !isIcon(m.location().url)) broken.push(`console ${m.location().url}`)
+  })
+  return broken
 }
 
 interface Fixtures {

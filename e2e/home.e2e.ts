@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest } from './fixtures'
+import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const SEARCH = 'pages-common/search/search'
@@ -22,41 +22,9 @@ const P = {
 const HOME_CALLS = [P.shareImg, P.nav, P.unread, P.notices, P.banners, P.hot]
 const isRatio = (r: LoggedRequest) => r.path === P.settings && r.query.type === 'user_ratio'
 
-const pageOf = (page: Page, route: string): Locator => page.locator(`.pf-page[data-route="${route}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''))
 
-/** The order draft as the store holds it. */
-function draft(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { orderInfo: unknown } } } } }).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$store.orderInfo)) as Record<string, unknown>
-  })
-}
 
-/** Pages the app tried to open and could not (their subsystem is not built yet). */
-function failedOpens(page: Page): string[] {
-  const urls: string[] = []
-  page.on('console', (m) => {
-    const hit = /^打开页面失败: (\S+)/.exec(m.text())
-    if (m.type() === 'warning' && hit) urls.push(hit[1])
-  })
-  return urls
-}
-
-/** Everything the browser could not load, from the app or the stand-in backend. */
-function brokenLoads(page: Page): string[] {
-  const broken: string[] = []
-  page.on('response', (r) => { if (r.status() >= 400) broken.push(`${r.status()} ${r.url()}`) })
-  page.on('requestfailed', (r) => broken.push(`failed ${r.url()}`))
-  page.on('console', (m) => {
-    // the app shell serves no favicon; that is not one of the pages' pictures
-    if (m.type() === 'error' && /Failed to load resource/.test(m.text()) && !m.location().url.endsWith('/favicon.ico')) {
-      broken.push(`console ${m.location().url}`)
-    }
-  })
-  return broken
-}
 
 async function signedIn(page: Page, backend: Backend, route = `/${HOME}`, storage: Record<string, unknown> = {}) {
   const tokens = await backend.session(MOBILE)
@@ -97,7 +65,7 @@ async function expectPicturesLoaded(page: Page, route: string) {
 
 test.describe('home tab', () => {
   test('renders every section from the stand-in data, priced at the server ratio, with every picture', async ({ page, backend }) => {
-    const broken = brokenLoads(page)
+    const broken = watchBrokenLoads(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect(home.locator('.home__card').first()).toContainText('热门推荐')
@@ -163,7 +131,7 @@ test.describe('home tab', () => {
   })
 
   test('a visitor: no unread count, a share link without a number, and the search box leads to sign-in', async ({ page, backend }) => {
-    const opens = failedOpens(page)
+    const opens = watchRefusedPages(page)
     await openApp(page, `/${HOME}`)
     const home = pageOf(page, HOME)
     await expect(home.locator('.home__card').first()).toContainText('热门推荐')
@@ -188,7 +156,7 @@ test.describe('home tab', () => {
   })
 
   test('a service tap starts an item in the draft with category 1 and tries the item entry page', async ({ page, backend }) => {
-    const opens = failedOpens(page)
+    const opens = watchRefusedPages(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect(home.locator('.home__card').first()).toContainText('热门推荐')
@@ -196,12 +164,12 @@ test.describe('home tab', () => {
     await home.locator('.home__card-item').filter({ hasText: '马桶疏通' }).first().click()
     await expect.poll(() => opens).toEqual([ITEM_ENTRY])
     // 马桶疏通 belongs to category 4; the home names category 1 whatever the service
-    expect(await draft(page)).toMatchObject({ goodsId: 17, firstCateId: 1, goodsSpe: '', goodsNum: '', goodsPrice: '', solutionId: '' })
+    expect(await readDraft(page)).toMatchObject({ goodsId: 17, firstCateId: 1, goodsSpe: '', goodsNum: '', goodsPrice: '', solutionId: '' })
 
     // the carousel hands over the service at the tapped index
     await home.locator('.home__carousel .van-swipe-item').filter({ visible: true }).first().click()
     await expect.poll(() => opens).toEqual([ITEM_ENTRY, ITEM_ENTRY])
-    expect(await draft(page)).toMatchObject({ goodsId: 41, firstCateId: 1 })
+    expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 1 })
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
 
@@ -209,7 +177,7 @@ test.describe('home tab', () => {
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect(home.locator('.home__card').first()).toContainText('热门推荐')
-    const draftBefore = await draft(page)
+    const draftBefore = await readDraft(page)
     const taps: Array<[string, Locator]> = [
       ['快捷下单', home.locator('.home__quick')],
       ['an icon', home.locator('.home__nav-item').filter({ hasText: '灯具安装' })],
@@ -226,7 +194,7 @@ test.describe('home tab', () => {
       await page.goBack()
       await expect(home).toBeVisible()
     }
-    expect(await draft(page)).toEqual(draftBefore)
+    expect(await readDraft(page)).toEqual(draftBefore)
     // coming back shows the page as it was: nothing is loaded again
     expect(await backend.requests(P.nav)).toHaveLength(1)
   })
@@ -246,7 +214,7 @@ test.describe('home tab', () => {
   })
 
   test('the share icon opens the share panel of the stored link; the bell tries the conversation list', async ({ page, backend }) => {
-    const opens = failedOpens(page)
+    const opens = watchRefusedPages(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect.poll(() => readStorage(page, 'shareUrl')).toMatch(/mobile=13800138001$/)
@@ -263,8 +231,8 @@ test.describe('home tab', () => {
 
 test.describe('search page', () => {
   test('from the home tab to a service and on to item entry; the pick is kept in the history', async ({ page, backend }) => {
-    const opens = failedOpens(page)
-    const broken = brokenLoads(page)
+    const opens = watchRefusedPages(page)
+    const broken = watchBrokenLoads(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect(home.locator('.home__card').first()).toContainText('热门推荐')
@@ -289,7 +257,7 @@ test.describe('search page', () => {
 
     await rows.filter({ hasText: '空调清洗' }).click()
     await expect.poll(() => opens).toEqual([ITEM_ENTRY])
-    expect(await draft(page)).toMatchObject({ goodsId: 41, firstCateId: 11, goodsSpe: '' })
+    expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 11, goodsSpe: '' })
     const stored = JSON.parse(String(await readStorage(page, 'choise-key'))) as unknown[]
     expect(stored).toEqual([{ id: 41, name: '空调清洗', firstCategory: 11, secondCategory: 1101 }])
 
@@ -307,13 +275,13 @@ test.describe('search page', () => {
     // a history pick starts the same item and leaves the history as it was
     await again.locator('.search__history .search__tag').click()
     await expect.poll(() => opens.length).toBe(2)
-    expect(await draft(page)).toMatchObject({ goodsId: 41, firstCateId: 11 })
+    expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 11 })
     expect(JSON.parse(String(await readStorage(page, 'choise-key')))).toEqual(stored)
 
     // a hot pick names its own category too
     await again.locator('.search__tags').first().locator('.search__tag').filter({ hasText: '开锁' }).click()
     await expect.poll(() => opens.length).toBe(3)
-    expect(await draft(page)).toMatchObject({ goodsId: 38, firstCateId: 10 })
+    expect(await readDraft(page)).toMatchObject({ goodsId: 38, firstCateId: 10 })
 
     await expectPicturesLoaded(page, SEARCH)
     expect(broken).toEqual([])

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, readStorage, sessionStorageFor, test, type Backend } from './fixtures'
+import type { Page } from '@playwright/test'
+import { BACKEND_URL, expect, openApp, readStorage, sessionStorageFor, test, type Backend, pageOf, toast } from './fixtures'
 
 const LOGIN = 'pages/login/newLoginByCode'
 const ARTICLE = '/user/article/common/getByType'
@@ -9,8 +9,6 @@ const PLAIN_MOBILE = '13800138000' // has none
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 /** The visible page of a route. */
-const pageOf = (page: Page, route: string): Locator => page.locator(`.pf-page[data-route="${route}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function agree(page: Page) {
   await pageOf(page, LOGIN).locator('.van-checkbox').click()

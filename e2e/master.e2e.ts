@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { build, type Plugin } from 'vite'
-import { BACKEND_URL, expect, openApp, test, type Backend, type LoggedRequest } from './fixtures'
+import { BACKEND_URL, expect, openApp, test, type Backend, type LoggedRequest, watchBrokenLoads } from './fixtures'
 
 const ROUTE = '/pages-common/master/masterdetail'
 const P = {
@@ -34,25 +34,6 @@ function expectedContents(wid: number, filter: number): string[] {
     .map((c) => c.content || '加载中')
 }
 
-/** Failed calls and pictures, and console errors, while the page runs. */
-function watchFailures(page: Page): string[] {
-  const failures: string[] = []
-  // the app has no icon of its own yet; the browser asks for one at every start
-  const isIcon = (url: string) => new URL(url).pathname === '/favicon.ico'
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !isIcon(r.url())) failures.push(`${r.status()} ${r.url()}`)
-  })
-  // calls still in flight when a test leaves the page are aborted, which is no failure
-  page.on('requestfailed', (r) => {
-    const error = r.failure()?.errorText ?? ''
-    if (error !== 'net::ERR_ABORTED') failures.push(`failed ${r.url()} ${error}`)
-  })
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !isIcon(m.location().url)) failures.push(`console: ${m.text()}`)
-  })
-  return failures
-}
-
 /** Every picture inside `scope` that the browser has fetched shows; none is broken. */
 async function expectPicturesShown(scope: Locator) {
   await expect
@@ -74,7 +55,7 @@ const calls = (backend: Backend) => backend.requests((r: LoggedRequest) => PROFI
 
 test.describe('master profile', () => {
   test('a master\'s head, like-tags and information, from three loads at once and the tags after the profile', async ({ page, backend }) => {
-    const failures = watchFailures(page)
+    const failures = watchBrokenLoads(page)
     const view = await openMaster(page, 101)
     await expect(view.locator('.pf-bar__title')).toHaveText('师傅详情页')
     await expect(view.locator('.van-pull-refresh')).toHaveCount(0)
@@ -116,7 +97,7 @@ test.describe('master profile', () => {
   })
 
   test('masters without guarantees, with a warranty or a wasted-visit fee of 0, and one the server does not know', async ({ page }) => {
-    const failures = watchFailures(page)
+    const failures = watchBrokenLoads(page)
     let view = await openMaster(page, 103)
     await expect(view.locator('.master__auth')).toHaveText('未实名')
     await expect(view.locator('.master__auth')).toHaveClass(/master__auth--off/)
@@ -150,7 +131,7 @@ test.describe('master profile', () => {
   })
 
   test('comment filters: each chip shows the first page of its kind of comments', async ({ page, backend }) => {
-    const failures = watchFailures(page)
+    const failures = watchBrokenLoads(page)
     const view = await openMaster(page, 101)
     await expect.poll(async () => (await calls(backend)).length).toBe(4)
     await backend.clearRequests()
@@ -204,7 +185,7 @@ test.describe('master profile', () => {
   })
 
   test('certificates held and not held, and the album of finished work', async ({ page, backend }) => {
-    const failures = watchFailures(page)
+    const failures = watchBrokenLoads(page)
     let view = await openMaster(page, 101)
     await view.locator('.master__tab', { hasText: '专业证书' }).click()
     const rows = view.locator('.master__cert')
@@ -376,7 +357,7 @@ test.describe('banner swiper and comment card', () => {
   }
 
   test('the swiper counts from the index its parent passes back, moves by itself, and scales the other slides', async ({ page }) => {
-    const failures = watchFailures(page)
+    const failures = watchBrokenLoads(page)
     await openHarness(page)
     const kept = page.locator('.kept .m-swiper')
     await expect(kept.locator('.m-swiper__img')).toHaveCount(3)
@@ -402,7 +383,7 @@ test.describe('banner swiper and comment card', () => {
   })
 
   test('the comment card: five stars, two tags, three pictures with a preview, fallbacks, and a tap opens the comment', async ({ page }) => {
-    const failures = watchFailures(page)
+    const failures = watchBrokenLoads(page)
     const requested: string[] = []
     page.on('request', (r) => requested.push(r.url()))
     await openHarness(page)

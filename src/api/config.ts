@@ -73,6 +73,11 @@ export function imageUrl(path: string): string {
   return `${appConfig.imgHost}/admin/common/showImg?imgUrl=${path}`
 }
 
+/** A picture the server keeps (avatars and the like): its address for a stored file path. */
+export function serverImageUrl(path: string): string {
+  return `${appConfig.imgHost}/user/common/showImg?imgUrl=${path}`
+}
+
 /** An object-storage picture: its address for a path below the public base ("icon/a.png"). */
 export function ossFileUrl(path: string): string {
   return appConfig.ossUrl + path.replace(/^\/+/, '')

@@ -27,9 +27,17 @@ export function succeeded(reply: ApiReply | undefined): boolean {
   return Number(envelopeOf(reply)?.code) === 200
 }
 
+/** A reply's `result` when it is a success (code 200) and the guard accepts it, else undefined. */
+export function successResult<T = any>(reply: ApiReply | undefined, guard: Guard<T> = anyResult as Guard<T>): T | undefined {
+  const body = envelopeOf(reply)
+  if (!body || Number(body.code) !== 200) return undefined
+  return guard(body.result) ? body.result : undefined
+}
+
 /**
- * The reply's `result` when the call succeeded (code 200) and the guard accepts it, else
- * undefined. A transport failure also gives undefined: the request layer has told the user.
+ * The call's `result` when it succeeded (code 200) and the guard accepts it, else undefined. A
+ * transport failure also gives undefined: the request layer has told the user. (A sequence that
+ * must stop at a transport failure awaits the call itself and reads it with `successResult`.)
  */
 export async function resultOf<T = any>(call: ApiCall | Promise<ApiReply>, guard: Guard<T> = anyResult as Guard<T>): Promise<T | undefined> {
   let reply: ApiReply
@@ -38,9 +46,7 @@ export async function resultOf<T = any>(call: ApiCall | Promise<ApiReply>, guard
   } catch {
     return undefined
   }
-  const body = envelopeOf(reply)
-  if (!body || Number(body.code) !== 200) return undefined
-  return guard(body.result) ? body.result : undefined
+  return successResult(reply, guard)
 }
 
 /** `resultOf` for a record result. */

@@ -4,6 +4,7 @@
 // title bar and the tab bar from the route table. It keeps the browser's address on the top
 // page, turns the browser's back button, the phone's back key and the title-bar arrow into a
 // back key, and reports the app going to the background and back.
+import { rpxText } from './rpx'
 import {
   computed, createApp, defineComponent, h, onErrorCaptured, onMounted, provide, shallowRef, watch, nextTick,
   type App, type Component, type PropType,
@@ -49,7 +50,7 @@ export function tabIcon(path: string): string | undefined {
 }
 
 function rpxLength(v: string | undefined): string | undefined {
-  return v?.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n: string) => `calc(var(--rpx) * ${n})`)
+  return v === undefined ? undefined : rpxText(v)
 }
 
 function hashOf(p: LivePage): string {

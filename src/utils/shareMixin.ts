@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { serverApi } from '@/api/serverApi'
+import { resultOf } from '@/api/reply'
 import { onLoad, onShow, storage } from '@/platform'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 
@@ -19,12 +20,9 @@ export function shareMixin() {
   const lShare = ref<ShareHandle | null>(null)
 
   async function getImage(): Promise<void> {
-    try {
-      const reply = await serverApi.other.getShareImg()
-      if (reply.data?.code === 200) shareImg.value = String(reply.data.result ?? '')
-    } catch {
-      // shares go out without a picture
-    }
+    // without one, shares go out without a picture
+    const picture = await resultOf(serverApi.other.getShareImg())
+    if (picture !== undefined) shareImg.value = String(picture ?? '')
   }
 
   function getHrefss(): void {
