@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../testing'
+import { db } from '../lib'
+import { endTimeMs } from './coupons'
+
+const backend = useTestBackend()
+
+async function session(mobile = '13800138000'): Promise<string> {
+  return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
+}
+
+const get = async (url: string, token?: string) => {
+  const res = await backend().inject({ url, headers: token ? { token } : {} })
+  return res.headers['content-type']?.toString().startsWith('application/json') ? res.json() : res.body
+}
+
+describe('held coupons', () => {
+  it('a new user holds the demo set: several categories, thresholds 0 to 300, used and expired ones', async () => {
+    const list = (await get('/user/coupon/getListByUid', await session())).result
+    const now = Date.now()
+    expect(new Set(list.map((c: { categoryId: number }) => c.categoryId)).size).toBeGreaterThanOrEqual(4)
+    expect(Math.min(...list.map((c: { requirePrice: number }) => c.requirePrice))).toBe(0)
+    expect(Math.max(...list.map((c: { requirePrice: number }) => c.requirePrice))).toBe(300)
+    expect(list.some((c: { used: number }) => c.used === 1)).toBe(true)
+    expect(list.some((c: { endTime: string }) => endTimeMs(c.endTime) < now)).toBe(true)
+    for (const c of list) expect(Number.isFinite(endTimeMs(c.endTime))).toBe(true)
+  })
+
+  it('each user sees only their own coupons, and a visitor none', async () => {
+    const a = await session('13800138000')
+    const b = await session('13900139000')
+    await backend().inject({ method: 'POST', url: '/__test/coupons', payload: { mobile: '13900139000', coupons: [{ name: 'B的券', categoryId: 3 }] } })
+    expect((await get('/user/coupon/getListByUid', b)).result.map((c: { name: string }) => c.name)).toEqual(['B的券'])
+    expect((await get('/user/coupon/getListByUid', a)).result.length).toBeGreaterThan(1)
+    expect(await get('/user/coupon/getListByUid')).toBe('USER_NOT_LOGIN')
+  })
+
+  it('the usable ones of a category are the unused, unexpired ones of that category', async () => {
+    const token = await session()
+    await backend().inject({
+      method: 'POST', url: '/__test/coupons',
+      payload: {
+        mobile: '13800138000',
+        coupons: [
+          { id: 1, categoryId: 1 }, { id: 2, categoryId: 1, used: 1 }, { id: 3, categoryId: 1, endInMinutes: -1 },
+          { id: 4, categoryId: 2 }, { id: 5, categoryId: 1, endTime: '不是时间' },
+        ],
+      },
+    })
+    const ids = async (cate: string) => (await get(`/user/coupon/getListByCateId?firstCateId=${cate}`, token)).result.map((c: { id: number }) => c.id)
+    expect(await ids('1')).toEqual([1])
+    expect(await ids('2')).toEqual([4])
+    expect(await ids('')).toEqual([])
+    expect(await ids('abc')).toEqual([])
+  })
+})
+
+describe('order templates', () => {
+  const item = { attr: '1匹常规高度', cateId: 1, description: '', images: ['http://x/a.png'], name: '空调挂机安装', serveId: 1, serveName: '空调挂机安装', tag: '安装', price: 173, type: 1 }
+  const add = (token: string, payload: unknown) => backend().inject({ method: 'POST', url: '/template/add', headers: { token }, payload: payload as Record<string, unknown> })
+
+  it('keeps a template under the caller and edits it by id', async () => {
+    const token = await session()
+    const id = (await add(token, item)).json().result
+    expect(id).toBeTruthy()
+    const userId = Object.keys(db.templates)[0]
+    expect(db.templates[userId]).toMatchObject([{ id, price: 173, serveName: '空调挂机安装', images: ['http://x/a.png'] }])
+    expect((await add(token, { ...item, id, price: 200 })).json().result).toBe(id)
+    expect(db.templates[userId]).toMatchObject([{ id, price: 200 }])
+  })
+
+  it.each([
+    ['an unknown mode', { type: 3 }, '下单模式不正确'],
+    ['a price of three decimals', { price: '1.234' }, '价格不正确'],
+    ['four photos', { images: ['a', 'b', 'c', 'd'] }, '图片不正确'],
+    ['no name', { name: '', serveName: '' }, '请填写物品名称'],
+  ])('refuses %s', async (_what, change, message) => {
+    const reply = (await add(await session(), { ...item, ...change })).json()
+    expect(reply).toMatchObject({ success: false, message })
+  })
+
+  it('edits only templates of the caller', async () => {
+    const id = (await add(await session('13800138000'), item)).json().result
+    expect((await add(await session('13900139000'), { ...item, id })).json()).toMatchObject({ success: false, message: '模板不存在' })
+  })
+})
+
+describe('blocked words', () => {
+  it('lists a dozen words, one with "(" and one in Latin letters', async () => {
+    const words: string[] = (await get('/user/set/common/getFilterWord')).result
+    expect(words).toHaveLength(12)
+    expect(words.some((w) => w.includes('('))).toBe(true)
+    expect(words.some((w) => /^[a-z]+$/i.test(w))).toBe(true)
+  })
+})
+
+describe('pictures of item entry and the coupon pages', () => {
+  it.each([
+    '/admin/common/showImg?imgUrl=/file/kelm/static/service/quan.png',
+    ...['56', '153', '155'].map((n) => `/admin/common/showImg?imgUrl=${encodeURIComponent(`/file/kelm/static/customer/icon-yh (${n}).png`)}`),
+    ...['coupon-bg', 'arrow', 'empty'].map((n) => `/admin/common/showImg?imgUrl=/file/kelm/static/coupon/${n}.png`),
+    '/oss/user-icon/placeorderadd.png',
+  ])('%s is served as a picture', async (url) => {
+    const res = await backend().inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(String(res.headers['content-type'])).toMatch(/^image\//)
+  })
+})
