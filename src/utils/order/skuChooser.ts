@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { isRecord, recordOf, resultOf, isList } from '@/api/reply'
-import { ratioPrice, storedRatio } from '@/utils/priceRatio'
-import { matchSkuPrice, stripBlanks } from '@/utils/skuMatch'
+import { ratioPrice, storedRatio } from '@/utils/home/priceRatio'
+import { matchSkuPrice, stripBlanks } from '@/utils/catalogue/skuMatch'
 
 export interface ChooserEntry { name: string; price?: unknown; parent?: string; row?: number }
 export interface ChooserLevel { id: number | string; name: string; entries: ChooserEntry[] }
