@@ -14,6 +14,9 @@ import type {
   OrderTemplate, OrderToRate, Page, PayAccounts, QuoteSummary, SavedAddress, Service, ShareRecord, UserCoupon,
   WithdrawRecord, WxProfile,
 } from './types'
+import type {
+  Complaint, ComplaintRequest, Order, OrderListItem, OrderTimeline, Refund, RefundAppeal, RefundOrderInfo, RefundStatement, RefundSummary,
+} from './types'
 
 const get = <R = any>(path: string, data?: unknown): ApiCall<R> => request<R>(path, 'GET', data)
 const form = <R = any>(path: string, data?: unknown): ApiCall<R> => request<R>(path, 'POST', data)
@@ -92,17 +95,17 @@ export const serverApi = {
 
   order: {
     addOrder: (d: AddOrderRequest) => json<Id>('/user/order/add', d),
-    getOrderFromId: (d: { orderId: Id }) => get('/user/order/get/id', d),
+    getOrderFromId: (d: { orderId: Id }) => get<Order>('/user/order/get/id', d),
     payOrder: (d: { orderId: Id; payType: 'wxpay' | 'alipay' }) => form('/user/pay/order', d),
     payBalance: (d: { orderId: Id; payType: 'wxpay' | 'alipay' }) => form('/user/pay/balance', d),
-    getOrderList: (d: { pageNum: number; type: Id }) => get<any[]>('/user/order/getListByUid', d),
+    getOrderList: (d: { pageNum: number; type: Id }) => get<OrderListItem[]>('/user/order/getListByUid', d),
     getQuoteListById: (d: { orderId: Id }) => get<any[]>('/user/quote/get/orderId', d),
     getQuoteList: (d: { list: Id[] }) => form<QuoteSummary[]>('/user/quote/get/orderIdList', d),
     getMasterListt: (d: { orderId: Id }) => get<MasterProfile[]>('/user/common/worker/getRecommendList', d),
-    getOrderGetUser: (d: { pageNum: number }) => get<any[]>('/user/refund/getList', d),
-    getAppealOrder: (d: { pageNum: number }) => form<Page<any>>('/user/complaint/getList', d),
+    getOrderGetUser: (d: { pageNum: number }) => get<RefundSummary[]>('/user/refund/getList', d),
+    getAppealOrder: (d: { pageNum: number }) => form<Page<Complaint>>('/user/complaint/getList', d),
     checkedQuote: (d: { quoteId: Id }) => form('/user/quote/checked', d),
-    getOrderListByUid: (d: { type: Id; pageNum: number }) => get<any[]>('/user/order/getListByUid', d),
+    getOrderListByUid: (d: { type: Id; pageNum: number }) => get<OrderListItem[]>('/user/order/getListByUid', d),
     getUserOrderNum: (_d?: unknown) => getBare<OrderCounts>('/user/order/getUserOrderNum'),
     getAddCall: (d: { mobile: string }) => form('/user/order/addCall', d),
     updateSignIn: (d: { orderId: Id }) => form('/user/order/update/signIn', d),
@@ -111,7 +114,7 @@ export const serverApi = {
     getCouponFromCateIdAndUser: (d: { firstCateId: Id }) => get<UserCoupon[]>('/user/coupon/getListByCateId', d),
     getArticleByType: (d: { type: Id }) => get<Article>('/user/article/common/getByType', d),
     cancelOrder: (d: { orderId: Id; reason: string }) => form('/user/order/cancel', d),
-    orderComplaint: (d: { content: string; images: string[]; type: Id; orderNumber: Id; [field: string]: any }) => form('/user/complaint/add', d),
+    orderComplaint: (d: ComplaintRequest) => form('/user/complaint/add', d),
     getHotService: (_d?: unknown) => getBare<Service[]>('/user/serve/common/getHotService'),
     checkedMaster: (d: { workerId: Id; orderId: Id; emptyFee: number; repairTime: any; replyService: any }) => form('/user/quote/checkedMaster', d),
     addLookNumber: (d: { id: Id }) => get('/user/serve/common/addLookNumber', d),
@@ -157,12 +160,12 @@ export const serverApi = {
     refundUpDatte: (d: { id: Id; orderId: Id; reason: string; description: string; images: string[]; money: number | string }) => json('/user/refund/update', d),
     refundCancel: (d: { refundId: Id }) => form('/user/refund/cancel', d),
     refundCancel2: (d: { orderNumber: Id }) => form('/user/refund/cancel2', d),
-    getRefundById: (d: { refundId: Id }) => get('/user/refund/getById', d),
-    getRefundOrder: (d: { orderNumber: Id }) => get('/user/refund/getRefundOrder', d),
-    getRefundListByRefundId: (d: { refundId: Id }) => get<any[]>('/user/refund/getListByRefundId', d),
+    getRefundById: (d: { refundId: Id }) => get<Refund>('/user/refund/getById', d),
+    getRefundOrder: (d: { orderNumber: Id }) => get<RefundOrderInfo>('/user/refund/getRefundOrder', d),
+    getRefundListByRefundId: (d: { refundId: Id }) => get<RefundStatement[]>('/user/refund/getListByRefundId', d),
     addStateRefund: (d: { content: string; images: string[]; refundId: Id }) => request('/user/refund/addState', 'POST', d, true),
     addAppeal: (d: { orderNumber: Id }) => form('/user/refund/appeal', d),
-    getAppealRefund: (d: { orderNumber: Id }) => form('/user/refund/getAppeal', d),
+    getAppealRefund: (d: { orderNumber: Id }) => form<RefundAppeal | null>('/user/refund/getAppeal', d),
     getRefundCanRefund: (d: { orderNumber: Id }) => get<boolean>('/user/refund/canRefund', d),
   },
 
@@ -181,7 +184,7 @@ export const serverApi = {
   other: {
     getCommonStat: (_d?: unknown) => getBare<PlatformStats>('/user/stat/common/getStat'),
     getShareImg: (_d?: unknown) => getBare<string>('/user/set/common/getShareImg'),
-    getOrderTimeLineById: (d: { orderId: Id }) => get('/user/order/getById', d),
+    getOrderTimeLineById: (d: { orderId: Id }) => get<OrderTimeline>('/user/order/getById', d),
     getMessageDaily: (_d?: unknown) => getBare<ChatPhrase[]>('/user/set/common/getDaily'),
     getAdminMessage: (_d?: unknown) => getBare<AdminAccount[]>('/admin/common/getById'),
     getMyService: (_d?: unknown) => getBare('/admin/getMyService'),

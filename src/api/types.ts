@@ -66,14 +66,282 @@ export interface Comment {
   images?: string[]
   address?: string
   serveName?: string
+  /** id of the rated order */
+  orderId?: Id
+  replyList?: CommentReply[]
   [field: string]: any
 }
+
+/** A reply under a comment. */
+export interface CommentReply { name?: string; content?: string; [field: string]: any }
 
 export interface CommentCounts {
   total: number
   good: number
   middle: number
   bad: number
+  [field: string]: any
+}
+
+// ---- orders, refunds and complaints ----
+// Status and kind codes may come as numbers or as texts ("5"): compare them as numbers,
+// `Number(order.status) === ORDER_STATUS.booking`, never with === on the raw field.
+
+/** A code field as the server sends it. */
+export type Code = number | string
+
+/** Where an order stands. */
+export const ORDER_STATUS = {
+  cancelled: -1,
+  published: 0,
+  toPay: 1,
+  quoting: 2,
+  grabbing: 3,
+  choosingMaster: 4,
+  booking: 5,
+  awaitingVisit: 6,
+  inService: 7,
+  awaitingAcceptance: 8,
+  complaint: 9,
+  priceDifference: 10,
+  completed: 11,
+  refunding: 12,
+  closed: 13,
+} as const
+export type OrderStatusCode = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
+
+/** How the price of an order is set. */
+export const ORDER_MODE = { fixedPrice: 1, comparison: 2, prepayment: 3, reward: 4 } as const
+export type OrderModeCode = (typeof ORDER_MODE)[keyof typeof ORDER_MODE]
+
+/** 0 not paid, above 0 paid; 2 also means a price difference (`balance`) is due. */
+export const PAY_STATUS = { notPaid: 0, paid: 1, differenceDue: 2 } as const
+
+/** Where a refund request stands. */
+export const REFUND_STATUS = { refused: -1, applied: 0, agreed: 1, refunding: 2, refunded: 3, cancelled: 4 } as const
+export type RefundStatusCode = (typeof REFUND_STATUS)[keyof typeof REFUND_STATUS]
+
+/** The reply code of `refund.getRefundOrder` for an order without a refund request (no toast). */
+export const CODE_NO_REFUND = 33006
+
+/** One item of an order. */
+export interface OrderServeLine {
+  serveName?: string
+  tag?: string
+  attr?: string
+  number?: number | string
+  price?: number | string
+  description?: string
+  /** picture URLs */
+  images?: string[]
+  [field: string]: any
+}
+
+/** One order as its detail reads it (`order.getOrderFromId`). */
+export interface Order {
+  id: Id
+  orderNumber?: string
+  /** an `ORDER_MODE` code */
+  type?: Code
+  /** the detail takes its status from its opener, never from here */
+  status?: Code
+  /** a `PAY_STATUS` code */
+  payStatus?: Code
+  /** above 0: a refund or appeal is open; below 0 blocks cancelling the refund */
+  refund?: number | string
+  quote?: number | string
+  /** the bound master; empty or 0 when none */
+  workerId?: Id | null
+  /** -1 hides the recommended masters */
+  serveId?: Id
+  categoryId?: Id
+  number?: number | string
+  /** yuan */
+  price?: number | string
+  /** price difference in yuan, due when `payStatus` is 2 */
+  balance?: number | string
+  couponPrice?: number | string
+  commentPrice?: number | string
+  append?: string
+  /** an AppointTimeText */
+  appointTime?: string
+  bookedTime?: string
+  createTime?: string
+  signTime?: string
+  finishTime?: string
+  expiredTime?: string
+  code?: string
+  /** above 0: rated */
+  comment?: number | string
+  images?: string[]
+  serveList?: OrderServeLine[]
+  delivery?: Delivery | null
+  username?: string
+  mobile?: string
+  addressName?: string
+  addressMobile?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  [field: string]: any
+}
+
+/** A service of a list row; the card shows the first. */
+export interface OrderListService { serveName?: string; tag?: string; number?: number | string; unit?: string; [field: string]: any }
+
+/** One order as the order lists read it (`order.getOrderList`, `order.getOrderListByUid`). */
+export interface OrderListItem {
+  id: Id
+  orderNumber?: string
+  /** an `ORDER_STATUS` code */
+  status?: Code
+  /** an `ORDER_MODE` code */
+  type?: Code
+  /** a `PAY_STATUS` code */
+  payStatus?: Code
+  /** above 0: a refund or appeal is open */
+  refund?: number | string
+  /** quotes received */
+  quote?: number | string
+  /** above 0 when a master is bound */
+  workerId?: Id | null
+  workerAvatar?: string
+  workerMobile?: string
+  /** yuan */
+  price?: number | string
+  /** price difference in yuan */
+  balance?: number | string
+  /** an AppointTimeText; empty = arranged once a master takes the order */
+  appointTime?: string
+  bookedTime?: string
+  /** why the master has not booked a time yet; empty = none */
+  notSignReason?: string
+  /** service confirmation code */
+  code?: string
+  createTime?: string
+  /** end of the quoting period */
+  expiredTime?: string
+  finishTime?: string
+  /** 0 = not rated yet */
+  comment?: number | string
+  serveName?: OrderListService[] | string
+  [field: string]: any
+}
+
+/** The refund request of an order (`refund.getRefundOrder`). */
+export interface RefundOrderInfo {
+  refundId?: Id
+  orderId?: Id
+  orderNumber?: string
+  /** a `REFUND_STATUS` code */
+  status?: Code
+  /** the server's own status text, shown as it comes */
+  refundStatus?: string
+  /** requests the order has had; 3 or more blocks another one */
+  number?: number | string
+  reason?: string
+  des?: string
+  refundMoney?: number | string
+  refundCreateTime?: string
+  orderCreateTime?: string
+  serveName?: string
+  /** 0 or less = no master chosen */
+  workId?: Id
+  workerName?: string
+  orderPrice?: number | string
+  /** the master's phone */
+  mobile?: string
+  [field: string]: any
+}
+
+/** A row of the refund list (`order.getOrderGetUser`). */
+export interface RefundSummary {
+  /** passed on as `refundId` */
+  id: Id
+  orderNumber?: string
+  /** a `REFUND_STATUS` code */
+  status?: Code
+  reason?: string
+  createTime?: string
+  refundPrice?: number | string
+  [field: string]: any
+}
+
+/** A row of the complaint list (`order.getAppealOrder`). */
+export interface Complaint {
+  orderNumber?: string
+  /** the complaint type's text */
+  type?: string
+  reason?: string
+  /** the older needs list reads the question from here */
+  question?: string
+  content?: string
+  createTime?: string
+  [field: string]: any
+}
+
+/** One refund request (`refund.getRefundById`). */
+export interface Refund {
+  reason?: string
+  /** HTML from the server */
+  description?: string
+  images?: string[]
+  refundPrice?: number | string
+  /** a `REFUND_STATUS` code */
+  status?: Code
+  replyTime?: string
+  createTime?: string
+  orderNumber?: string
+  [field: string]: any
+}
+
+/** An owner's statement on a refund with the master's answer. */
+export interface RefundStatement {
+  content?: string
+  images?: string[]
+  replyContent?: string
+  replyImages?: string[]
+  replyTime?: string
+  /** 0 the master refused, 1 agreed */
+  result?: Code
+  [field: string]: any
+}
+
+/** The platform's intervention in a refund (`refund.getAppealRefund`; null when none was asked for). */
+export interface RefundAppeal {
+  /** 0 in progress, anything else finished */
+  status?: Code
+  createTime?: string
+  updateTime?: string
+  [field: string]: any
+}
+
+/** The body of `order.orderComplaint`. */
+export interface ComplaintRequest {
+  content: string
+  images: string[]
+  type: string
+  orderNumber: string
+  /** complaint form only */
+  mobile?: string
+  /** complaint form only: the reasons joined with "," */
+  reason?: string
+  /** complaint form only: always 1 */
+  status?: number
+}
+
+/** The times and pictures of an order's steps (`other.getOrderTimeLineById`). */
+export interface OrderTimeline {
+  createTime?: string
+  images?: string[]
+  bookedTime?: string
+  doBookedTime?: string
+  signTime?: string
+  reportTime?: string
+  reportImages?: string[]
+  finishTime?: string
+  finishImages?: string[]
   [field: string]: any
 }
 
