@@ -1,0 +1,166 @@
+// The caller's address book and the seller data of merchants' orders. Every call works on the
+// caller's own records whatever `userId` it sends; one address at most is the default.
+import type { FastifyInstance } from 'fastify'
+import { currentUser, db, fail, formBody, MOBILE_RE, ok, onReset, queryOf, readData, testMode, findUserByMobile, type FormRecord } from '../lib'
+
+export interface AddressRecord {
+  id: number
+  userId: number
+  name: string
+  mobile: string
+  branch: string | null
+  province: string
+  city: string
+  district: string
+  address: string
+  lat: number
+  lng: number
+  isDefault: number
+}
+
+export interface DeliveryRecord {
+  id: number
+  userId: number
+  arrive: string
+  name: string
+  number: string
+  sellMobile: string
+  serveMobile: string
+  sourceNumber: string
+  /** taken by an order: a delivery goes with one order only */
+  used: boolean
+}
+
+interface AddressData { addresses: AddressRecord[]; deliveries: DeliveryRecord[] }
+
+declare module '../lib' {
+  interface Db { addressBook: AddressData }
+}
+
+onReset(() => {
+  db.addressBook = readData<AddressData>('addresses.json')
+})
+
+const ALNUM = /^[A-Za-z0-9]+$/
+const str = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v)).trim()
+const num = (v: unknown): number => {
+  const n = Number(str(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+export function findOwnAddress(id: unknown, userId: number): AddressRecord | undefined {
+  const n = Number(id)
+  return db.addressBook.addresses.find((a) => a.id === n && a.userId === userId)
+}
+
+export function findOwnDelivery(id: unknown, userId: number): DeliveryRecord | undefined {
+  const n = Number(id)
+  return db.addressBook.deliveries.find((d) => d.id === n && d.userId === userId)
+}
+
+function nextId(list: Array<{ id: number }>): number {
+  return list.reduce((max, r) => Math.max(max, r.id), 0) + 1
+}
+
+function view(a: AddressRecord) {
+  return { ...a }
+}
+
+/** The fields of an address form, or the message refusing it. */
+function addressFields(body: FormRecord): Omit<AddressRecord, 'id' | 'userId'> | string {
+  const fields = {
+    name: str(body.name), mobile: str(body.mobile), branch: str(body.branch), province: str(body.province), city: str(body.city),
+    district: str(body.district), address: str(body.address), lat: num(body.lat), lng: num(body.lng), isDefault: num(body.isDefault) === 1 ? 1 : 0,
+  }
+  if (!fields.name || !fields.mobile) return '请填写联系人和联系电话'
+  if (!MOBILE_RE.test(fields.mobile)) return '手机号格式不正确'
+  if (!fields.province || !fields.city || !fields.district) return '请选择省市区'
+  if (!fields.address) return '请填写详细地址'
+  if (Math.abs(fields.lat) > 90 || Math.abs(fields.lng) > 180) return '坐标不正确'
+  return fields
+}
+
+function keepOneDefault(userId: number, defaultId: number): void {
+  for (const a of db.addressBook.addresses) if (a.userId === userId && a.id !== defaultId) a.isDefault = 0
+}
+
+function save(userId: number, body: FormRecord, id?: number) {
+  const fields = addressFields(body)
+  if (typeof fields === 'string') return fail(500, fields)
+  let record: AddressRecord
+  if (id !== undefined) {
+    const own = findOwnAddress(id, userId)
+    if (!own) return fail(500, '地址不存在')
+    // a form that sends no extension keeps the one saved
+    Object.assign(own, fields, body.branch === undefined ? { branch: own.branch } : {})
+    record = own
+  } else {
+    record = { id: nextId(db.addressBook.addresses), userId, ...fields }
+    db.addressBook.addresses.push(record)
+  }
+  if (record.isDefault === 1) keepOneDefault(userId, record.id)
+  return ok(record.id)
+}
+
+export default async function addresses(app: FastifyInstance) {
+  app.get('/user/address/getList', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    return ok(db.addressBook.addresses.filter((a) => a.userId === me.id).map(view))
+  })
+
+  app.get('/user/address/search', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const keyword = str(queryOf(req).keyword)
+    const hits = db.addressBook.addresses.filter((a) => a.userId === me.id &&
+      [a.name, a.mobile, a.province, a.city, a.district, a.address].some((t) => keyword !== '' && t.includes(keyword)))
+    return ok(hits.map(view))
+  })
+
+  app.post('/user/address/add', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    return save(me.id, formBody(req))
+  })
+
+  app.post('/user/address/update', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const id = str(body.id)
+    return save(me.id, body, id === '' ? undefined : Number(id))
+  })
+
+  app.get('/user/address/delete', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const own = findOwnAddress(queryOf(req).id, me.id)
+    if (!own) return fail(500, '地址不存在')
+    db.addressBook.addresses.splice(db.addressBook.addresses.indexOf(own), 1)
+    return ok(true)
+  })
+
+  app.post('/template/addDelivery', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const d = {
+      arrive: str(body.arrive) === '0' ? '0' : '1', name: str(body.name), number: str(body.number),
+      sellMobile: str(body.sellMobile), serveMobile: str(body.serveMobile), sourceNumber: str(body.sourceNumber),
+    }
+    if (!MOBILE_RE.test(d.sellMobile)) return fail(500, '请输入正确的卖家手机号')
+    if (d.serveMobile && !MOBILE_RE.test(d.serveMobile)) return fail(500, '请输入正确的技术支持手机号')
+    if (d.number && !ALNUM.test(d.number)) return fail(500, '请输入正确物流单号')
+    if (d.sourceNumber && !ALNUM.test(d.sourceNumber)) return fail(500, '请输入正确的来源订单号')
+    const record: DeliveryRecord = { id: nextId(db.addressBook.deliveries), userId: me.id, ...d, used: false }
+    db.addressBook.deliveries.push(record)
+    return ok(record.id)
+  })
+
+  if (testMode.on) {
+    const owner = (req: Parameters<typeof queryOf>[0]) => findUserByMobile(str(queryOf(req).mobile))?.id ?? -1
+    app.get('/__test/addresses', async (req) => db.addressBook.addresses.filter((a) => a.userId === owner(req)).map(view))
+    app.get('/__test/deliveries', async (req) => db.addressBook.deliveries.filter((d) => d.userId === owner(req)).map((d) => ({ ...d })))
+  }
+}
