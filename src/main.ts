@@ -2,7 +2,7 @@
 // properties, and mounts the app.
 import { createPinia, setActivePinia } from 'pinia'
 import Decimal from 'decimal.js'
-import { clipboard, createPlatformApp, events, phone, storage, ui } from '@/platform'
+import { clipboard, createPlatformApp, events, location, phone, storage, ui } from '@/platform'
 import { useGlobalStore } from '@/store'
 import type { GlobalStore } from '@/store'
 import { connectRequestLayer } from '@/store/requestSession'
@@ -12,6 +12,7 @@ import { $util } from '@/utils/util'
 import type { Util } from '@/utils/util'
 import { hrefToUrl } from '@/utils/hrefToUrl'
 import { STORAGE_KEY } from '@/utils/storageKeys'
+import { nearbyPlaces } from '@/utils/address/nearbyPlaces'
 import { routeTable, tabBar, windowDefaults, entryPage } from '@/routes'
 import App from './App.vue'
 
@@ -21,6 +22,8 @@ const pinia = createPinia()
 setActivePinia(pinia)
 const store = useGlobalStore(pinia)
 connectRequestLayer(store)
+// the map chooser finds its places through the app's map service
+location.setPlaceSearch(nearbyPlaces)
 
 // Vant's controls are imported on demand by the build; its toast, dialogs and sheets reach the
 // app through the platform's `ui` service.

@@ -6,37 +6,17 @@
 // no map service of its own.
 import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import gcoord from 'gcoord'
 import { defineService } from '../serviceRegistry'
 import { system } from '../system'
-import { openPlaceChooser, openSettingsStandIn } from './sheets'
+import type { GeoPoint, LocationService, PermissionAnswer, PlaceSearch } from './types'
 
-/** iOS answers true or false; other systems 1 granted, 0 refused, -1 refused for good. */
-export type PermissionAnswer = 1 | 0 | -1 | boolean
-
-/** A point in GCJ-02 coordinates. */
-export interface GeoPoint { latitude: number; longitude: number }
-
-export interface ChosenPlace extends GeoPoint { name: string; address: string }
-
-/** Places near a point for a search text ("" = anything near it). */
-export type PlaceSearch = (keywords: string, near: GeoPoint) => Promise<ChosenPlace[]>
-
-export interface LocationService {
-  /** Asks for the location permission (asking the user where the system still may). */
-  requestPermission(): Promise<PermissionAnswer>
-  /** A position fix in GCJ-02; rejects when none can be had. */
-  getFix(): Promise<GeoPoint>
-  /** Opens the app's page of the system settings. */
-  openSettings(): Promise<void>
-  /** Lets the user pick a place near the point; rejects when the chooser is closed without one. */
-  choosePlace(near: GeoPoint): Promise<ChosenPlace>
-  setPlaceSearch(search: PlaceSearch): void
-}
+export type * from './types'
 
 const FIX_TIMEOUT_MS = 15000
 
-export function toGcj02(latitude: number, longitude: number): GeoPoint {
+// the converter and the stand-in sheets load with the first use, not with the app
+export async function toGcj02(latitude: number, longitude: number): Promise<GeoPoint> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return { latitude: lat, longitude: lng }
 }
@@ -92,10 +72,12 @@ export const browserLocation: LocationService = {
       : (await browserFix()).coords
     return toGcj02(coords.latitude, coords.longitude)
   },
-  openSettings() {
+  async openSettings() {
+    const { openSettingsStandIn } = await import('./sheets')
     return openSettingsStandIn()
   },
-  choosePlace(near) {
+  async choosePlace(near) {
+    const { openPlaceChooser } = await import('./sheets')
     return openPlaceChooser(near, (keywords) => placeSearch(keywords, near))
   },
   setPlaceSearch(search) {

@@ -4,7 +4,7 @@ import { createApp, h } from 'vue'
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import PlaceChooser from './placeChooser.vue'
-import type { ChosenPlace, GeoPoint } from './location'
+import type { ChosenPlace, GeoPoint } from './types'
 
 const overlayTarget = (): HTMLElement => document.querySelector<HTMLElement>('.pf-app') ?? document.body
 
