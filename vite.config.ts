@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { rpxText } from './src/platform/rpx'
+import { rpxText } from './src/platform/rpx.ts'
 
 // Styles are written in rpx (1/750 of the phone width); the app column is at most 480px wide.
 function rpxToCalc(): PostcssPlugin {

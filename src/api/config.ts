@@ -46,6 +46,8 @@ export interface AppConfig {
   /** place text search of the map service, with its own key */
   readonly placeTextUrl: string
   readonly placeTextKey: string
+  /** the maker's web site: the master app's download page and the share link live there */
+  readonly makerSite: string
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -66,6 +68,7 @@ export const appConfig: AppConfig = Object.freeze({
   ossUploadUrl: setting(env.VITE_OSS_UPLOAD_URL, baseUrl + '/oss/upload'),
   placeTextUrl: mapHost + '/v5/place/text',
   placeTextKey: setting(env.VITE_GAODE_PLACE_KEY, ''),
+  makerSite: noTrailingSlash(setting(env.VITE_MAKER_SITE_URL, baseUrl)),
 })
 
 /** A picture of the image host: its address for a file path such as "/file/kelm/static/a.png". */

@@ -158,15 +158,6 @@ describe('renewing an expired session', () => {
     expect(http.to('/b')[1].header.token).toBe('new-access')
   })
 
-  it('hands a second expiry to the caller unchanged, without a second refresh', async () => {
-    http.script('/x', 'USER_AUTH_EXPIRED')
-    http.script(REFRESH, ok(fresh))
-    const res = await request('/x')
-    expect(res.data).toBe('USER_AUTH_EXPIRED')
-    expect(http.to(REFRESH)).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
-  })
-
   it('shows the message of a failed retry', async () => {
     http.script('/x', 'USER_AUTH_EXPIRED', failed(500, '服务繁忙'))
     http.script(REFRESH, ok(fresh))
@@ -183,33 +174,57 @@ describe('renewing an expired session', () => {
     expect(ui.events).toEqual(['hideLoading'])
   })
 
-  it('treats a refresh lost in transport like a transport failure of the call', async () => {
-    const err = new Error('request:fail')
-    http.script('/x', 'USER_AUTH_EXPIRED')
-    http.script(REFRESH, err)
-    await expect(request('/x')).rejects.toBe(err)
-    expect(ui.events).toEqual(['hideLoading', 'toast:error:请求失败'])
-  })
-
+  // what the call's first reply, the refresh and the retry answer, and what the caller sees
+  const html502 = { statusCode: 502, header: {}, data: '<html><body>502 Bad Gateway</body></html>' }
   it.each([
-    ['code 20050', failed(20050, '刷新令牌已过期')],
-    ['a server error without tokens', failed(500, 'Internal Server Error')],
-    ['a success whose result is not tokens', ok('done')],
-    ['a bare text', 'USER_NOT_LOGIN'],
-  ])('forces a logout (reason 2) on %s and stores nothing as tokens', async (_what, answer) => {
+    ['the retry expires again', ok(fresh), 'USER_AUTH_EXPIRED', 'logout', '登录过期，请重新登录'],
+    ['the retry is not logged in', ok(fresh), 'USER_NOT_LOGIN', 'logout', '未登录不能查看，请登录'],
+    ['the refresh answers code 20050', failed(20050, '刷新令牌已过期'), undefined, 'logout', '登录过期，请重新登录'],
+    ['the refresh answers a server error without tokens', failed(500, 'Internal Server Error'), undefined, 'logout', '登录过期，请重新登录'],
+    ['the refresh succeeds without tokens', ok('done'), undefined, 'logout', '登录过期，请重新登录'],
+    ['the refresh answers a bare "not logged in"', 'USER_NOT_LOGIN', undefined, 'logout', '登录过期，请重新登录'],
+    ['the refresh is lost in transport', new Error('request:fail'), undefined, 'fails', '请求失败'],
+    ['a gateway answers the refresh with an error page', html502, undefined, 'fails', '请求失败'],
+  ])('when %s', async (_what, refresh, retry, outcome, toastText) => {
     onPage('pages/tabbar/user')
-    useGlobalStore().token = 'old-access'
-    http.script('/x', 'USER_AUTH_EXPIRED')
-    http.script(REFRESH, answer)
+    const store = useGlobalStore()
+    store.token = 'old-access'
+    store.userInfo = { id: 3 }
+    http.script('/x', 'USER_AUTH_EXPIRED', ...(retry === undefined ? [] : [retry]))
+    http.script(REFRESH, refresh)
 
     const call = watch(request('/x'))
     await settle()
-    expect(ui.titles()).toEqual(['登录过期，请重新登录'])
-    expect(storage.get('uniIdToken')).toBe('')
-    expect(useGlobalStore().token).toBe('old-access')
-    expect(http.to('/x')).toHaveLength(1)
     await vi.runAllTimersAsync()
-    expect(call.settled).toBe(false)
+    expect(ui.titles()).toEqual([toastText])
+    expect(http.to(REFRESH)).toHaveLength(1)
+    if (outcome === 'logout') {
+      expect(call.settled).toBe(false)
+      expect([storage.get('uniIdToken'), storage.get('refreshToken')]).toEqual(['', ''])
+      expect([store.token, store.userInfo]).toEqual(['', {}])
+      expect(http.to('/x')).toHaveLength(retry === undefined ? 1 : 2)
+    } else {
+      // no answer from the server: the session stays, the call fails
+      expect(call.error).toBeInstanceOf(Error)
+      expect([storage.get('uniIdToken'), storage.get('refreshToken')]).toEqual(['old-access', 'old-refresh'])
+      expect([store.token, store.userInfo]).toEqual(['old-access', { id: 3 }])
+    }
+  })
+
+  it('sends a call whose token was renewed meanwhile again with the current one, without a second refresh', async () => {
+    let answerSlow: (v: unknown) => void = () => undefined
+    http.script('/slow', () => new Promise((resolve) => { answerSlow = resolve }), ok('slow'))
+    http.script('/fast', 'USER_AUTH_EXPIRED', ok('fast'))
+    http.script(REFRESH, ok(fresh))
+
+    const slow = request('/slow')
+    await settle()
+    expect((await request('/fast')).data.result).toBe('fast')
+    // the slow call went out with the old token; its expiry arrives after the renewal
+    answerSlow('USER_AUTH_EXPIRED')
+    expect((await slow).data.result).toBe('slow')
+    expect(http.to(REFRESH)).toHaveLength(1)
+    expect(http.to('/slow').map((c) => c.header.token)).toEqual(['old-access', 'new-access'])
   })
 })
 
@@ -257,14 +272,16 @@ describe('forced logout', () => {
     expect(useGlobalStore().refreshUrl).toBe('pages-common/help/index?')
   })
 
-  it('leaves the store\'s session as it is', async () => {
+  it('signs the store out too, so no page takes the visitor for a user; the return route is kept', async () => {
+    onPage('pages/tabbar/order')
     const store = useGlobalStore()
     store.token = 'acc'
+    store.refreshToken = 'ref'
     store.userInfo = { id: 3 }
     void forceLogout(2)
+    expect([store.hasLogin, store.refreshToken, store.userInfo]).toEqual([false, '', {}])
     await vi.runAllTimersAsync()
-    expect(store.hasLogin).toBe(true)
-    expect(store.userInfo).toEqual({ id: 3 })
+    expect(store.refreshUrl).toBe('pages/tabbar/order?')
   })
 
   it('shows one toast and redirects once while one is pending', async () => {

@@ -9,8 +9,11 @@
 //   handles itself. A body that is no reply envelope at all (a proxy's error page) shows
 //   "请求失败" and resolves like any failed reply.
 // - "USER_AUTH_EXPIRED" renews the session once and sends the call again; only one renewal runs
-//   at a time, and calls that meet the expiry meanwhile wait for it. "USER_NOT_LOGIN", code
-//   20050 from the renewal, or a renewal that does not return tokens force a logout.
+//   at a time, and calls that meet the expiry meanwhile wait for it; a call that went out with a
+//   token renewed since is sent again at once. "USER_NOT_LOGIN", a second expiry, code 20050 from
+//   the renewal, or a renewal answered without tokens force a logout. A renewal that gets no
+//   answer from the server (no connection, a gateway's error page) keeps the session: the calls
+//   waiting for it fail with "请求失败".
 //
 // Form and query encoding (the backend reads it the same way): each field is key=value with
 // both sides URI-component encoded and fields joined by "&". A list of scalars is written as one
@@ -101,9 +104,12 @@ function contentType(asJson: boolean): string {
   return asJson ? 'application/json' : 'application/x-www-form-urlencoded'
 }
 
-function send(call: PreparedCall, imTokenFallback: string): Promise<HttpReply> {
+interface Sent { reply: HttpReply; token: string }
+
+/** Sends a call with the session's current tokens; resolves with the reply and the token it carried. */
+async function send(call: PreparedCall, imTokenFallback: string): Promise<Sent> {
   const { token, refreshToken } = session.tokens()
-  return http.request({
+  const reply = await http.request({
     url: call.url,
     method: call.method,
     header: {
@@ -114,6 +120,7 @@ function send(call: PreparedCall, imTokenFallback: string): Promise<HttpReply> {
     },
     data: call.body,
   })
+  return { reply, token }
 }
 
 // ---- judging replies ------------------------------------------------------------------------
@@ -157,7 +164,9 @@ function isLoginTokens(v: unknown): v is LoginTokens {
   return isRecord(v) && typeof v.accessToken === 'string' && v.accessToken !== '' && typeof v.refreshToken === 'string'
 }
 
-type RefreshOutcome = 'renewed' | 'failed'
+// renewed: new tokens kept; refused: the server said no (a forced logout follows); unavailable:
+// no answer, or none from the server (a gateway's error page): the session stays as it is
+type RefreshOutcome = 'renewed' | 'refused' | 'unavailable'
 let refreshing: Promise<RefreshOutcome> | null = null
 
 async function postRefresh(asJson: boolean): Promise<RefreshOutcome> {
@@ -168,38 +177,56 @@ async function postRefresh(asJson: boolean): Promise<RefreshOutcome> {
     header: { 'content-type': contentType(asJson), token, refreshToken },
   })
   const body: unknown = reply.data
-  if (!isServerReply(body) || Number(body.code) === CODE_REFRESH_FAILED) return 'failed'
-  // an answer without tokens (a server error, say) must never be stored as the session
-  if (!isLoginTokens(body.result)) return 'failed'
+  // the server's own bare "not logged in" or "expired" is a refusal too
+  if (isBare(body)) return 'refused'
+  if (!isServerReply(body)) return 'unavailable'
+  if (Number(body.code) === CODE_REFRESH_FAILED) return 'refused'
+  // an answer without tokens must never be stored as the session
+  if (!isLoginTokens(body.result)) return 'refused'
   session.saveTokens(body.result)
   return 'renewed'
 }
 
 /** One renewal at a time: a call that meets the expiry while one runs waits for that one. */
 function renewSession(asJson: boolean): Promise<RefreshOutcome> {
-  if (!refreshing) refreshing = postRefresh(asJson).finally(() => { refreshing = null })
+  if (!refreshing) {
+    refreshing = postRefresh(asJson)
+      .catch((): RefreshOutcome => 'unavailable')
+      .finally(() => { refreshing = null })
+  }
   return refreshing
 }
 
-async function renewAndRetry(call: PreparedCall, imTokenFallback: string): Promise<HttpReply> {
-  let outcome: RefreshOutcome
-  try {
-    outcome = await renewSession(call.asJson)
-  } catch (err) {
-    transportFailed()
-    throw err
+/**
+ * What a reply means for its call: an expired token is renewed and the call sent once more (or
+ * at once with the current tokens, when they were renewed since it was sent); a second expiry
+ * or "not logged in" forces a logout.
+ */
+async function answer(call: PreparedCall, imTokenFallback: string, sent: Sent, retried: boolean): Promise<HttpReply> {
+  const { reply, token } = sent
+  if (isBare(reply.data, NOT_LOGIN)) return forceLogout(1)
+  if (!isBare(reply.data, AUTH_EXPIRED)) {
+    judge(reply)
+    return reply
   }
-  if (outcome === 'failed') return forceLogout(2)
-  let reply: HttpReply
+  if (retried) return forceLogout(2)
+  const current = session.tokens().token
+  if (current === '' || current === token) {
+    const outcome = await renewSession(call.asJson)
+    if (outcome === 'refused') return forceLogout(2)
+    if (outcome === 'unavailable') {
+      transportFailed()
+      throw new Error('the session could not be renewed')
+    }
+  }
+  let again: Sent
   try {
-    reply = await send(call, imTokenFallback)
+    again = await send(call, imTokenFallback)
   } catch (err) {
     ui.hideLoading()
     throw err
   }
-  // a second expiry or "not logged in" reaches the caller as it is: there is no second renewal
-  if (!isBare(reply.data)) judge(reply)
-  return reply
+  return answer(call, imTokenFallback, again, true)
 }
 
 // ---- forced logout --------------------------------------------------------------------------
@@ -223,7 +250,7 @@ function leaveForLogin(): Promise<unknown> {
 }
 
 /**
- * Signs the user out of storage (the store keeps its values), tells why and, 600 ms later,
+ * Signs the user out (storage and the store's session), tells why and, 600 ms later,
  * remembers the top page in `refreshUrl` and redirects to the login page. While one is pending,
  * further ones only clear storage again. The returned promise never settles.
  */
@@ -249,12 +276,7 @@ export function request<T = any>(path: string, method?: Method, data?: unknown, 
   const call = prepare(path, method?.toUpperCase() === 'POST' ? 'POST' : 'GET', data, asJson)
   const fallback = String(imTokenFallback ?? '')
   return send(call, fallback).then(
-    (reply) => {
-      if (isBare(reply.data, AUTH_EXPIRED)) return renewAndRetry(call, fallback)
-      if (isBare(reply.data, NOT_LOGIN)) return forceLogout(1)
-      judge(reply)
-      return reply
-    },
+    (sent) => answer(call, fallback, sent, false),
     (err: unknown) => {
       transportFailed()
       throw err

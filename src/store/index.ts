@@ -85,6 +85,12 @@ function isFilledRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && JSON.stringify(v) !== '{}'
 }
 
+let userClearTimer: ReturnType<typeof setTimeout> | null = null
+function cancelPendingUserClear(): void {
+  if (userClearTimer !== null) clearTimeout(userClearTimer)
+  userClearTimer = null
+}
+
 export const useGlobalStore = defineStore('globalStore', {
   state: (): GlobalState => ({
     canUseCoupon: false,
@@ -151,6 +157,8 @@ export const useGlobalStore = defineStore('globalStore', {
     setLoginType(payload: number | string) { this.loginType = payload },
 
     setToken(tokens: LoginTokens) {
+      // a sign-in right after a cancellation keeps its own user
+      cancelPendingUserClear()
       this.token = tokens.accessToken
       this.hasBind = tokens.hasBind
       this.refreshToken = tokens.refreshToken
@@ -188,7 +196,20 @@ export const useGlobalStore = defineStore('globalStore', {
       this.token = ''
       // the refresh token must not outlive the account it belonged to
       clearStoredSession()
-      setTimeout(() => { this.userInfo = {} }, LOGOUT_CLEAR_DELAY_MS)
+      cancelPendingUserClear()
+      userClearTimer = setTimeout(() => {
+        userClearTimer = null
+        this.userInfo = {}
+      }, LOGOUT_CLEAR_DELAY_MS)
+    },
+
+    /** Empties the session the store holds (storage is the caller's). */
+    clearSession() {
+      cancelPendingUserClear()
+      this.token = ''
+      this.refreshToken = ''
+      this.hasBind = ''
+      this.userInfo = {}
     },
     setAllOrderNumAndAllCommentNum(payload: PlatformStats) { this.allOrderNumAndAllCommentNum = payload },
 

@@ -175,13 +175,13 @@ describe('setFile', () => {
     expect((upload.mock.calls[0] as unknown as [{ key: string }])[0].key).toMatch(/^dova-img-source\/[0-9a-z]+$/)
   })
 
-  it('shows the failure text without an icon and rejects with it', async () => {
+  it('says "上传失败" to the user, whatever the storage layer answered, and rejects with its text', async () => {
     const ui = recordingUi()
     setService('objectStorage', { upload: async () => ({ success: false, data: '文件过大' }) })
     await expect(setFile('/tmp/a.png')).rejects.toBe('文件过大')
     setService('objectStorage', { upload: async () => { throw new Error('网络不可用') } })
     await expect(setFile('/tmp/b.png')).rejects.toBe('网络不可用')
-    expect(ui.events).toEqual(['toast:none:文件过大', 'toast:none:网络不可用'])
+    expect(ui.events).toEqual(['toast:none:上传失败', 'toast:none:上传失败'])
   })
 })
 

@@ -17,6 +17,8 @@ function extensionOf(path: string): string {
   return m ? '.' + m[1].toLowerCase() : ''
 }
 
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
 /** An object name no other upload takes: time, a counter and random digits, then the extension. */
 export function uploadKey(path: string): string {
   uploadSeq = (uploadSeq + 1) % 1000
@@ -25,8 +27,8 @@ export function uploadKey(path: string): string {
 }
 
 /**
- * Uploads one local file to object storage and resolves with its URL. A failure shows the
- * storage's error text and rejects with it.
+ * Uploads one local file to object storage and resolves with its URL. A failure says
+ * "上传失败" (the storage layer's own text is for developers) and rejects with that text.
  */
 export async function setFile(path: string): Promise<string> {
   let res: { success: boolean; data: string }
@@ -37,7 +39,7 @@ export async function setFile(path: string): Promise<string> {
     res = { success: false, data: e instanceof Error ? e.message : String(e) }
   }
   if (res.success) return res.data
-  ui.showToast({ title: res.data, icon: 'none' })
+  ui.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
   throw res.data
 }
 

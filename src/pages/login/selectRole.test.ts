@@ -65,6 +65,23 @@ describe('role choice page', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/below'])
   })
 
+  it('goes back only once the user is reloaded, so the page below sees the new role', async () => {
+    let answerUser: (v: unknown) => void = () => undefined
+    http.script(CHECK, ok(true))
+    http.script('/user/getUserInfo', () => new Promise((resolve) => { answerUser = resolve }))
+    const el = await open()
+    cards(el)[1].click()
+    await settle()
+    await submit(el)
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+    answerUser(ok({ id: 1, type: 1 }))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/below'])
+    expect(useGlobalStore().userInfo.type).toBe(1)
+  })
+
   it('shows the refusal and stays; the master role opens the download page and sends nothing', async () => {
     http.script(CHECK, failed(500, '请选择个人或商家身份'))
     const el = await open()

@@ -14,7 +14,7 @@ const h = vi.hoisted(() => {
     platform: { value: 'android' as 'android' | 'ios' | 'web' },
     wechat: { providers: vi.fn(), login: vi.fn(), userInfo: vi.fn() },
     api: { codeSend: vi.fn(), loginBySms1: vi.fn(), loginByApp: vi.fn(), registerByApp: vi.fn(), bindWxApp: vi.fn() },
-    gstore: { refreshUrl: '/pages/tabbar/index', changeRefreshUrl: vi.fn(), setToken: vi.fn(), setUserInfo: vi.fn() },
+    gstore: { refreshUrl: '/pages/tabbar/index', userInfo: {} as Record<string, unknown>, changeRefreshUrl: vi.fn(), setToken: vi.fn(), setUserInfo: vi.fn() },
   }
 })
 
@@ -154,6 +154,19 @@ describe('code request', () => {
     expect(h.api.codeSend).toHaveBeenCalledWith({ mobile: PHONE, codeEnums: 'LOGIN' })
   })
 
+  it('sends one request for quick taps while it is in flight', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    h.api.codeSend.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    const f = inScope(useSmsLogin)
+    fill(f)
+    const first = f.getCode()
+    await f.getCode()
+    await f.getCode()
+    answer({ statusCode: 200, header: {}, data: { code: 200, success: true, message: '', result: null } })
+    await first
+    expect(h.api.codeSend).toHaveBeenCalledTimes(1)
+  })
+
   it('starts the 120 s countdown on success and refuses a second request while it runs', async () => {
     h.api.codeSend.mockReturnValue(reply(200))
     const f = inScope(useSmsLogin)
@@ -287,7 +300,12 @@ describe('SMS sign-in', () => {
 
   it.each([
     ['android', false, 'binding page'],
+    ['android', 'false', 'binding page'],
+    ['android', 0, 'binding page'],
+    ['android', '', 'binding page'],
     ['android', 'true', 'back'],
+    ['android', 1, 'back'],
+    ['android', true, 'back'],
     ['ios', false, 'back'],
   ] as const)('on %s with hasBind %j goes to the %s', async (platform, hasBind, want) => {
     h.platform.value = platform
@@ -309,13 +327,14 @@ describe('SMS sign-in', () => {
   })
 
   it.each([
-    ['a refusal', () => reply(500, null, '验证码错误')],
-    ['a 200 without tokens', () => reply(200, null)],
-  ])('after %s keeps the fields, stays signed out and may try again', async (_n, answer) => {
+    ['a refusal', () => reply(500, null, '验证码错误'), []],
+    ['a 200 without tokens', () => reply(200, null, '登录成功'), ['登录失败，请重试']],
+  ])('after %s keeps the fields, stays signed out and may try again', async (_n, answer, shown) => {
     h.api.loginBySms1.mockImplementation(answer)
     const f = inScope(useSmsLogin)
     fill(f)
     await f.runLoginSubmit()
+    expect(toasts()).toEqual(shown)
     expect(h.ui.hideLoading).toHaveBeenCalled()
     expect(h.gstore.setToken).not.toHaveBeenCalled()
     expect(f.loginForm.userPhone).toBe(PHONE)
@@ -364,13 +383,15 @@ describe('WeChat one-tap sign-in', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('opens the bind-phone page for a WeChat account without an app account', async () => {
+  it('opens the bind-phone page for a WeChat account without an app account, and keeps no WeChat profile as the user', async () => {
+    h.gstore.userInfo = {}
     h.api.loginByApp.mockReturnValue(reply(500, null, '该微信尚未绑定手机号'))
     const f = inScope(useSmsLogin)
     f.setAgreed(true)
     await f.wexLogin()
     expect(h.ui.hideLoading).toHaveBeenCalled()
     expect(h.nav.navigateTo).toHaveBeenCalledWith('/pages/login/newLoginByCodeBywx')
+    expect(h.gstore.setUserInfo).toHaveBeenLastCalledWith({})
   })
 
   it('waits for the agreement under loginType 1 and resumes after "同意"', async () => {
@@ -410,6 +431,17 @@ describe('bind-phone page', () => {
     expect(toasts()).toEqual(['验证码错误'])
     expect([f.loginForm.userPhone, f.loginForm.code]).toEqual([PHONE, '123456'])
     expect(h.gstore.setToken).not.toHaveBeenCalled()
+  })
+
+  it('takes a success without tokens for a failure: never "登录成功", nothing stored, no return', async () => {
+    h.api.registerByApp.mockReturnValue(reply(200, null, '登录成功'))
+    const f = inScope(useBindPhone)
+    fill(f)
+    await f.runLoginSubmit()
+    expect(toasts()).toEqual(['登录失败，请重试'])
+    expect(h.gstore.setToken).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    expect(h.nav.navigateBack).not.toHaveBeenCalled()
   })
 
   it('after "同意" runs the bind for loginType 0 and the code request otherwise', async () => {

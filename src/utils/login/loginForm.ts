@@ -31,6 +31,11 @@ export function toServiceAgreement(type: number | string, title: string): void {
   navigateTo(PAGE.serviceAgreement, { type, title }).catch(() => {})
 }
 
+/** Whether a sign-in's `hasBind` says the account has a WeChat identity: only true, 1 or "true". */
+export function isBound(hasBind: unknown): boolean {
+  return hasBind === true || hasBind === 1 || hasBind === 'true'
+}
+
 function validTokens(v: unknown): v is LoginTokens {
   return !!v && typeof v === 'object' && typeof (v as LoginTokens).accessToken === 'string' && (v as LoginTokens).accessToken !== ''
 }
@@ -47,13 +52,16 @@ export async function wechatProfile(showMessage: boolean): Promise<WechatProfile
   }
 }
 
+export const SIGN_IN_FAILED_TEXT = '登录失败，请重试'
+
 export type SignInOutcome =
   | { ok: true; tokens: LoginTokens }
   | { ok: false; transport: boolean; reply?: ServerReply }
 
 /**
  * The end every sign-in shares: waits for the call, closes the loading indicator and keeps the
- * tokens of a successful reply. A refused or failed call resets the sign-in state.
+ * tokens of a successful reply. A refused or failed call resets the sign-in state; a code 200
+ * without tokens says "登录失败，请重试" (a refusal's message the request layer has shown).
  */
 export async function acceptSignIn(call: ApiCall<LoginTokens>, signIn: SignIn): Promise<SignInOutcome> {
   let data: ServerReply | undefined
@@ -64,12 +72,15 @@ export async function acceptSignIn(call: ApiCall<LoginTokens>, signIn: SignIn): 
     return { ok: false, transport: true }
   }
   ui.hideLoading()
-  if (data?.code === 200 && validTokens(data.result)) {
-    useGlobalStore().setToken(data.result)
-    return { ok: true, tokens: data.result }
-  }
   signIn.reset()
-  return { ok: false, transport: false, reply: data }
+  if (data?.code !== 200) return { ok: false, transport: false, reply: data }
+  if (!validTokens(data.result)) {
+    // a success without a session is no sign-in, whatever its message says
+    ui.showToast({ title: SIGN_IN_FAILED_TEXT, icon: 'none' })
+    return { ok: false, transport: false }
+  }
+  useGlobalStore().setToken(data.result)
+  return { ok: true, tokens: data.result }
 }
 
 /**
@@ -116,7 +127,11 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
     await action()
   }
 
+  // one code request at a time: quick taps while it runs would each send an SMS
+  let codeInFlight = false
+
   async function getCode(): Promise<void> {
+    if (codeInFlight) return
     const mobile = loginForm.userPhone
     if (mobile === '' || mobile.length < 11 || !checkStr(mobile, 'mobile')) {
       ui.showToast({ title: '发送验证码前，请先填写正确的手机号', icon: 'none' })
@@ -132,11 +147,14 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
     }
     ui.showToast({ title: '发送验证码', icon: 'none' })
     let sent: boolean
+    codeInFlight = true
     try {
       const reply = await serverApi.login.codeSend({ mobile, codeEnums: 'LOGIN' })
       sent = reply.data?.code === 200
     } catch {
       sent = false
+    } finally {
+      codeInFlight = false
     }
     ui.hideToast()
     if (sent) {

@@ -7,7 +7,7 @@ import { useGlobalStore } from '@/store'
 import { navigateTo } from '@/utils/navigation'
 import { leadingThrottle } from './checks'
 import { useSignInState } from './backPage'
-import { acceptSignIn, isIosDevice, readAttribution, useLoginForm, wechatProfile } from './loginForm'
+import { acceptSignIn, isBound, isIosDevice, readAttribution, useLoginForm, wechatProfile } from './loginForm'
 
 export function useSmsLogin() {
   const store = useGlobalStore()
@@ -37,7 +37,7 @@ export function useSmsLogin() {
       source: attribution.from,
     }), signIn)
     if (!outcome.ok) return
-    if (outcome.tokens.hasBind || isIos) {
+    if (isBound(outcome.tokens.hasBind) || isIos) {
       ui.showToast({ title: '登录成功' })
       signIn.returnLater()
     } else if (signIn.state.value !== 'left') {
@@ -65,6 +65,7 @@ export function useSmsLogin() {
 
   async function wxLoginApp(profile: WechatProfile): Promise<void> {
     if (!signIn.begin()) return
+    const before = store.userInfo
     store.setUserInfo({ ...profile })
     ui.showLoading({ title: '登录中', mask: true })
     const outcome = await acceptSignIn(serverApi.login.loginByApp({ unionId: profile.unionId }), signIn)
@@ -72,6 +73,8 @@ export function useSmsLogin() {
       signIn.returnLater()
       return
     }
+    // the WeChat profile belongs to no account here: it must not pass for the user
+    store.setUserInfo(before)
     if (outcome.transport || signIn.state.value === 'left') return
     navigateTo(PAGE.newLoginByCodeBywx).catch(() => {})
   }
