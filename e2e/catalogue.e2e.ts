@@ -142,18 +142,17 @@ test.describe('catalogue', () => {
     await expect(bar).toBeHidden()
   })
 
-  test('the search row opens the search page, with the typed keyword when there is one', async ({ page }) => {
+  test('a tap anywhere on the search row opens the search page, with no query', async ({ page }) => {
     const cat = await openCatalogue(page)
-    await cat.locator('.cate__search-icon').click()
     const search = pageOf(page, SEARCH)
-    await expect(search).toBeVisible()
-    await expect(search.locator('.search__input')).toHaveValue('')
-    await search.locator('.search__back').click()
-
-    await cat.getByPlaceholder('空调安装,家电维修,灯具安装').fill('空调 & 冰箱#1')
-    await cat.getByRole('button', { name: '搜索' }).click()
-    await expect(search).toBeVisible()
-    await expect(search.locator('.search__input')).toHaveValue('空调 & 冰箱#1')
+    for (const part of [cat.locator('.cate__search-icon'), cat.getByPlaceholder('空调安装,家电维修,灯具安装'), cat.getByRole('button', { name: '搜索' })]) {
+      await part.click()
+      await expect(search).toBeVisible()
+      await expect(page).toHaveURL(new RegExp(`#/${SEARCH}$`))
+      await expect(search.locator('.search__input')).toHaveValue('')
+      await search.locator('.search__back').click()
+      await expect(cat).toBeVisible()
+    }
   })
 
   test('without services the page stays empty, and the indicator goes', async ({ page, backend }) => {

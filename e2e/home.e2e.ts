@@ -155,7 +155,7 @@ test.describe('home tab', () => {
     expect(await readStorage(page, 'ratio')).toBe(1.1)
   })
 
-  test('a service tap starts an item in the draft with category 1 and tries the item entry page', async ({ page, backend }) => {
+  test('a service tap starts an item in the draft with its own category and tries the item entry page', async ({ page, backend }) => {
     const opens = watchRefusedPages(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
@@ -163,13 +163,13 @@ test.describe('home tab', () => {
 
     await home.locator('.home__card-item').filter({ hasText: '马桶疏通' }).first().click()
     await expect.poll(() => opens).toEqual([ITEM_ENTRY])
-    // 马桶疏通 belongs to category 4; the home names category 1 whatever the service
-    expect(await readDraft(page)).toMatchObject({ goodsId: 17, firstCateId: 1, goodsSpe: '', goodsNum: '', goodsPrice: '', solutionId: '' })
+    // 马桶疏通 belongs to category 4, and coupons and templates go by it
+    expect(await readDraft(page)).toMatchObject({ goodsId: 17, firstCateId: 4, goodsSpe: '', goodsNum: '', goodsPrice: '', solutionId: '' })
 
     // the carousel hands over the service at the tapped index
     await home.locator('.home__carousel .van-swipe-item').filter({ visible: true }).first().click()
     await expect.poll(() => opens).toEqual([ITEM_ENTRY, ITEM_ENTRY])
-    expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 1 })
+    expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 11 })
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
 
@@ -306,13 +306,11 @@ test.describe('search page', () => {
     expect(JSON.parse(String(await readStorage(page, 'choise-key')))).toHaveLength(2)
   })
 
-  test('a keyword with "&", "#" and "%" handed over by the catalogue arrives whole', async ({ page, backend }) => {
+  test('a keyword with "&", "#" and "%" typed on the search page reaches the server whole', async ({ page, backend }) => {
     await signedIn(page, backend, `/${CATALOGUE}`)
-    const catalogue = pageOf(page, CATALOGUE)
-    await catalogue.getByPlaceholder('空调安装,家电维修,灯具安装').fill('灯&#%具')
-    await catalogue.getByRole('button', { name: '搜索' }).click()
+    await pageOf(page, CATALOGUE).locator('.cate__search').click()
     const search = pageOf(page, SEARCH)
-    await expect(search.getByPlaceholder('空调维修')).toHaveValue('灯&#%具')
+    await search.getByPlaceholder('空调维修').fill('灯&#%具')
     await expect.poll(async () => (await backend.requests(P.search)).map((r) => r.query.keyword)).toEqual(['灯&#%具'])
   })
 

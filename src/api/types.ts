@@ -533,6 +533,7 @@ export interface Notice {
 export interface NavIcon { id: number | string; image?: string; name?: string }
 export interface HomeService {
   id: number | string
+  firstCategory?: number | string
   name?: string
   image?: string
   price?: number | string

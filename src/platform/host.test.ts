@@ -168,7 +168,7 @@ describe('page area', () => {
     expect(!!frame(url.slice(1)).querySelector('.van-pull-refresh')).toBe(on)
   })
 
-  it('lays a page out while it mounts, unseen, so its controls can measure themselves', async () => {
+  it('lays a page out while it mounts, on top of the stack, so its controls can measure themselves', async () => {
     const seen: Array<{ display: string, visibility: string }> = []
     const Measuring = defineComponent({
       mounted() {
@@ -179,7 +179,7 @@ describe('page area', () => {
     })
     t = await startTestApp({ routes, pages: { ...pages, '/pages/x/plain': Measuring }, entry: '/pages/tabbar/index' })
     await navigateTo('/pages/x/plain')
-    expect(seen).toEqual([{ display: '', visibility: 'hidden' }])
+    expect(seen).toEqual([{ display: '', visibility: '' }])
     expect(frame('pages/x/plain').style.visibility).toBe('')
     expect(frame('pages/tabbar/index').style.display).toBe('none')
   })

@@ -154,7 +154,7 @@ const PageFrame = defineComponent({
 
     return () => {
       const { entry } = ctx
-      const content = h(page.component, { ref: vm })
+      const content = h(page.component, { ref: vm, onVnodeBeforeMount: () => page.beforeRender() })
       const refresh = entry.refresh ?? props.defaults.refresh
       const body = refresh
         ? h(PullRefresh, {

@@ -167,6 +167,35 @@ describe('hook order', () => {
     expect(liveRoutes()).toEqual(['pages/tabbar/index', 'pages/tabbar/order'])
   })
 
+  it('a new page loads and shows after its setup and before its first render, so its components see load-time state', async () => {
+    const order: string[] = []
+    const Child = defineComponent({
+      props: { note: { type: String, required: true } },
+      setup(props) {
+        order.push(`child:setup:${props.note}`)
+        return () => h('span', props.note)
+      },
+      mounted() { order.push('child:mounted') },
+    })
+    const Loading = defineComponent({
+      setup() {
+        const note = ref('none')
+        order.push('page:setup')
+        onLoad((q) => { note.value = String(q.note); order.push('page:load') })
+        onShow(() => order.push('page:show'))
+        onReady(() => order.push('page:ready'))
+        return () => h(Child, { note: note.value })
+      },
+      mounted() { order.push('page:mounted') },
+    })
+    t = await startTestApp({ routes, pages: { ...pages, '/pages/a/one': Loading }, entry: '/pages/tabbar/index' })
+    log = []
+    await navigateTo('/pages/a/one?note=given')
+    expect(log).toEqual(['index:hide'])
+    expect(order).toEqual(['page:setup', 'page:load', 'page:show', 'child:setup:given', 'child:mounted', 'page:mounted', 'page:ready'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/a/one'])
+  })
+
   it('shows a page each time it is uncovered', async () => {
     await start()
     await navigateTo('/pages/a/one')

@@ -11,6 +11,8 @@ export type PageLoader = () => Promise<unknown>
 export interface LivePage {
   readonly ctx: PageContext
   readonly component: Component
+  /** called by the host after the page's setup and before its first render */
+  beforeRender: () => void
   /** set by the host once the page component is mounted */
   mounted: (vm: unknown) => void
 }
@@ -103,21 +105,36 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function mountPage(t: Target, options: Query): Promise<LivePage> {
+/**
+ * Loads a page's code, lets `place` put it on the stack (hiding or closing the pages it
+ * replaces), and mounts it. The page's onLoad and onShow run after its setup and before its
+ * first render, so the components it draws see what it set up on load when they mount.
+ */
+async function mountPage(t: Target, options: Query, place: (page: LivePage) => void): Promise<LivePage> {
   const mine = epoch
   const mod = (await t.loader()) as { default?: Component } | Component
   if (mine !== epoch || !config) throw new Error('the app was restarted')
   const component = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
   const ctx = createPageContext(nextId++, t.path, t.entry, options, t.entry.title ?? config.defaultTitle)
   return new Promise<LivePage>((resolve) => {
+    let entered = false
     const page: LivePage = markRaw({
       ctx,
       component: markRaw(component),
+      beforeRender() {
+        if (entered) return
+        entered = true
+        load(page)
+        show(page)
+      },
       mounted(vm: unknown) {
         ctx.record.vm = vm
+        // a page that failed before its first render still counts as loaded
+        page.beforeRender()
         resolve(page)
       },
     })
+    place(page)
     livePages.value = [...livePages.value, page]
   })
 }
@@ -160,11 +177,12 @@ async function ready(p: LivePage): Promise<void> {
   if (!p.ctx.unloaded) runHooks(p.ctx, 'ready')
 }
 
-async function enter(p: LivePage, withLoad: boolean): Promise<void> {
-  if (withLoad) load(p)
-  show(p)
+/** After a page came to the top: a page shown again gets onShow; a new one (loaded and shown
+ * while it mounted) gets onReady. */
+async function enter(p: LivePage, fresh: boolean): Promise<void> {
+  if (!fresh) show(p)
   changed()
-  if (withLoad) await ready(p)
+  if (fresh) await ready(p)
 }
 
 export function navigateTo(url: string): Promise<void> {
@@ -176,9 +194,10 @@ export function navigateTo(url: string): Promise<void> {
   }
   if (t.entry.tab) return Promise.reject(fail('navigateTo', 'can not navigateTo a tab page'))
   return enqueue(async () => {
-    const page = await mountPage(t, t.options)
-    hide(topPage())
-    stackPages.value = [...stackPages.value, page]
+    const page = await mountPage(t, t.options, (p) => {
+      hide(topPage())
+      stackPages.value = [...stackPages.value, p]
+    })
     await enter(page, true)
   })
 }
@@ -192,10 +211,11 @@ export function redirectTo(url: string): Promise<void> {
   }
   if (t.entry.tab) return Promise.reject(fail('redirectTo', 'can not redirectTo a tab page'))
   return enqueue(async () => {
-    const page = await mountPage(t, t.options)
-    const old = topPage()
-    if (old) close(old)
-    stackPages.value = [...stackPages.value.slice(0, -1), page]
+    const page = await mountPage(t, t.options, (p) => {
+      const old = topPage()
+      if (old) close(old)
+      stackPages.value = [...stackPages.value.slice(0, -1), p]
+    })
     await enter(page, true)
   })
 }
@@ -208,13 +228,14 @@ export function reLaunch(url: string): Promise<void> {
     return Promise.reject(e)
   }
   return enqueue(async () => {
-    const page = await mountPage(t, t.options)
-    const stacked = [...stackPages.value].reverse()
-    const offStack = [...tabs.values()].filter((p) => !stacked.includes(p))
-    for (const p of [...stacked, ...offStack]) unload(p)
-    tabs.clear()
-    if (t.entry.tab) tabs.set(t.path, page)
-    stackPages.value = [page]
+    const page = await mountPage(t, t.options, (p) => {
+      const stacked = [...stackPages.value].reverse()
+      const offStack = [...tabs.values()].filter((x) => !stacked.includes(x))
+      for (const x of [...stacked, ...offStack]) unload(x)
+      tabs.clear()
+      if (t.entry.tab) tabs.set(t.path, p)
+      stackPages.value = [p]
+    })
     await enter(page, true)
   })
 }
@@ -228,18 +249,24 @@ export function switchTab(url: string): Promise<void> {
   }
   if (!t.entry.tab) return Promise.reject(fail('switchTab', 'can not switchTab to a page that is not a tab'))
   return enqueue(async () => {
-    let page = tabs.get(t.path)
-    const fresh = !page
-    if (!page) {
-      // tab pages take no query
-      page = await mountPage(t, {})
-      tabs.set(t.path, page)
+    const kept = tabs.get(t.path)
+    const takeStack = (page: LivePage) => {
+      for (const p of [...stackPages.value].reverse()) if (p !== page) close(p)
+      stackPages.value = [page]
     }
-    const old = stackPages.value
-    if (old.length === 1 && old[0] === page) return
-    for (const p of [...old].reverse()) if (p !== page) close(p)
-    stackPages.value = [page]
-    await enter(page, fresh)
+    if (kept) {
+      const old = stackPages.value
+      if (old.length === 1 && old[0] === kept) return
+      takeStack(kept)
+      await enter(kept, false)
+      return
+    }
+    // tab pages take no query
+    const page = await mountPage(t, {}, (p) => {
+      tabs.set(t.path, p)
+      takeStack(p)
+    })
+    await enter(page, true)
   })
 }
 

@@ -27,12 +27,24 @@ describe('hrefToUrl', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
-  it('switches to a tab with the flag, otherwise opens the page, relative paths included', async () => {
+  it('switches to a tab with the flag, otherwise opens the page, relative paths included', () => {
     hrefToUrl('/pages/tabbar/order', true)
     hrefToUrl('./password')
     expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/order')
     expect(navigateTo).toHaveBeenCalledWith('./password')
-    // the refused switch is not reported (no unhandled rejection)
-    await Promise.resolve()
+  })
+
+  it('reports nothing when the target cannot be opened: no rejection reaches the app', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      hrefToUrl('/pages/tabbar/order', true)
+      setService('opener', { openUrl: () => Promise.reject(new Error('no browser')) })
+      hrefToUrl('https://example.test/a')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 })

@@ -108,11 +108,10 @@ describe('search page', () => {
     expect(http.to(KEY)).toEqual([])
   })
 
-  it('a keyword handed over in the query is searched for as it arrived', async () => {
-    http.script(KEY, ok([]))
-    const el = await open(`?kw=${encodeURIComponent('灯&#%具')}`)
-    expect(el.querySelector<HTMLInputElement>('.search__input')!.value).toBe('灯&#%具')
+  it('takes no keyword from its query', async () => {
+    const el = await open(`?kw=${encodeURIComponent('灯具')}`)
+    expect(el.querySelector<HTMLInputElement>('.search__input')!.value).toBe('')
     await afterDelay()
-    expect(http.to(KEY).map((s) => new URLSearchParams(s.query).get('keyword'))).toEqual(['灯&#%具'])
+    expect(http.to(KEY)).toEqual([])
   })
 })

@@ -251,6 +251,23 @@ describe('loading', () => {
     expect(s.state.popupShow).toBe(false)
   })
 
+  it('back from the sign-in it asked for, signed in, the sheet opens; shown again otherwise, nothing', async () => {
+    let signedIn = false
+    const deps = { ...newDeps(), hasLogin: () => signedIn }
+    const s = useOrderSheet(deps)
+    await s.load('7')
+    s.resume()
+    await settle()
+    expect(http.to(P.sku)).toHaveLength(0)
+    signedIn = true
+    s.resume()
+    await settle()
+    expect(s.state.popupShow).toBe(true)
+    s.resume()
+    await settle()
+    expect(http.to(P.sku)).toHaveLength(1)
+  })
+
   it.each([
     ['a failure reply', failed(500, '服务不存在或已下架')],
     ['a reply without a record', ok(null)],

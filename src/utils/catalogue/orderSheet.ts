@@ -129,6 +129,15 @@ export function useOrderSheet(deps: OrderSheetDeps) {
    * The service, one counted view, then the sign-in gate: without a session the sign-in page
    * follows a second later, with one the variant rows open the sheet.
    */
+  let awaitingSignIn = false
+
+  /** The page is shown again: back from the sign-in it asked for, signed in, the sheet opens. */
+  function resume(): void {
+    if (!awaitingSignIn || !deps.hasLogin()) return
+    awaitingSignIn = false
+    void getCategoryList()
+  }
+
   async function load(productId: unknown): Promise<void> {
     ui.showLoading({ title: '加载中' })
     try {
@@ -143,6 +152,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       await serverApi.order.addLookNumber({ id: state.info.id })
       if (!deps.hasLogin()) {
         deps.toast('登录后再操作')
+        awaitingSignIn = true
         setTimeout(() => deps.openLogin(), LOGIN_DELAY_MS)
       } else {
         void getCategoryList()
@@ -181,7 +191,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       return
     }
     // a combination without a priced row has no price: the one chosen before must not go with it
-    state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), value.name, 0)
+    state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), 0)
   }
 
   function choose(option: VariantOption): void {
@@ -243,7 +253,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     deps.back()
   }
 
-  return { state, load, getCategoryList, showRows, selectSubOne, changeGuige, choose, deselect, cancelSelect, submit, complete, setQuantity, hidePopup }
+  return { state, load, resume, getCategoryList, showRows, selectSubOne, changeGuige, choose, deselect, cancelSelect, submit, complete, setQuantity, hidePopup }
 }
 
 export type OrderSheet = ReturnType<typeof useOrderSheet>

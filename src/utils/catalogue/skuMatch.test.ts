@@ -14,29 +14,30 @@ describe('matchSkuPrice', () => {
     ['a combination written with a blank', ['1.5匹挂机', '移机安装'], 260],
     ['chosen names with blanks', ['3匹 柜机', '移机 安装'], 420],
   ])('finds %s', (_name, chosen, price) => {
-    expect(matchSkuPrice(skuList, chosen, chosen.at(-1), 0)).toBe(price)
+    expect(matchSkuPrice(skuList, chosen, 0)).toBe(price)
   })
 
   it('keeps the current price when nothing matches', () => {
-    expect(matchSkuPrice(skuList, ['5匹', '新机安装'], '新机安装', 180)).toBe(180)
-    expect(matchSkuPrice(skuList, ['5匹', '新机安装'], '新机安装', 0)).toBe(0)
+    expect(matchSkuPrice(skuList, ['5匹', '新机安装'], 180)).toBe(180)
+    expect(matchSkuPrice(skuList, ['5匹', '新机安装'], 0)).toBe(0)
   })
 
-  it('also matches a combination named like the value tapped last', () => {
+  it('does not price a combination by a row named like the value tapped last', () => {
     const rows = [{ name: '加急', price: 50 }, { name: '普通标准', price: 30 }]
-    expect(matchSkuPrice(rows, ['普通', '加急'], '加急', 0)).toBe(50)
+    expect(matchSkuPrice(rows, ['普通', '加急'], 0)).toBe(0)
+    expect(matchSkuPrice(rows, ['加急'], 0)).toBe(50)
   })
 
   it('lets the last match in list order win', () => {
     const rows = [{ name: 'AB', price: 1 }, { name: 'A B', price: 2 }, { name: 'C', price: 3 }]
-    expect(matchSkuPrice(rows, ['A', 'B'], 'B', 0)).toBe(2)
+    expect(matchSkuPrice(rows, ['A', 'B'], 0)).toBe(2)
   })
 
   it('takes the price as the server gives it', () => {
-    expect(matchSkuPrice([{ name: 'X', price: '99.5' }], ['X'], 'X', 0)).toBe('99.5')
+    expect(matchSkuPrice([{ name: 'X', price: '99.5' }], ['X'], 0)).toBe('99.5')
   })
 
   it.each([[null], [{}], [[null, 'x']]])('survives a combination list like %j', (rows) => {
-    expect(matchSkuPrice(rows, ['A'], 'A', 7)).toBe(7)
+    expect(matchSkuPrice(rows, ['A'], 7)).toBe(7)
   })
 })

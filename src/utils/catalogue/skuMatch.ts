@@ -8,19 +8,17 @@ export function stripBlanks(text: unknown): string {
 }
 
 /**
- * The price of the chosen values (one per dimension, in dimension order). A combination matches
- * when its name equals the joined names, or the name of the value tapped last; the last match
- * in list order wins. Without a match the price stays `current`.
+ * The price of the chosen values (one per dimension, in dimension order): only a combination
+ * whose name equals the joined names prices them (a row named like one value alone would price
+ * another combination); the last match in list order wins. Without a match: `fallback`.
  */
-export function matchSkuPrice<P>(skuList: unknown, chosen: readonly unknown[], tapped: unknown, current: P): P | unknown {
-  if (!Array.isArray(skuList)) return current
+export function matchSkuPrice<P>(skuList: unknown, chosen: readonly unknown[], fallback: P): P | unknown {
+  if (!Array.isArray(skuList)) return fallback
   const joined = stripBlanks(chosen.map((n) => (n == null ? '' : String(n))).join(''))
-  const last = stripBlanks(tapped)
-  let price: unknown = current
+  let price: unknown = fallback
   for (const row of skuList as SkuRow[]) {
     if (row == null || typeof row !== 'object') continue
-    const name = stripBlanks(row.name)
-    if (name === joined || name === last) price = row.price
+    if (stripBlanks(row.name) === joined) price = row.price
   }
   return price
 }
