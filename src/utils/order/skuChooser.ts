@@ -120,7 +120,7 @@ export function useSkuChooser(deps: ChooserDeps) {
     } else {
       // only the row of the whole combination prices it; without one the master quotes
       const joined = stripBlanks(state.selection.map((e) => e.name).join(''))
-      const rowPrice = matchSkuPrice(state.priceRows, [joined], joined, null)
+      const rowPrice = matchSkuPrice(state.priceRows, [joined], null)
       state.price = rowPrice == null ? 0 : ratioPrice(rowPrice, state.ratio)
     }
     state.canConfirm = true
