@@ -1,0 +1,63 @@
+// The referral sign-up: the store's invitation number comes in the query, the user signs in or
+// up with his number and a code, and the store is recorded as his referrer.
+import { ref } from 'vue'
+import { ui } from '@/platform'
+import { serverApi } from '@/api/serverApi'
+import { PAGE } from '@/routes'
+import { switchTab } from '@/utils/navigation'
+import { $util } from '@/utils/util'
+import { CODE_IDLE_TEXT, useSmsCountdown } from '@/utils/login/smsCountdown'
+import { codeRequestRefusal } from './codeChecks'
+import { sendLoginCode, signUpByCode } from './signUp'
+
+export const CODE_TIMER_SECONDS = 60
+export const HOME_DELAY_MS = 1500
+
+export function useScanLogin() {
+  const shareMobile = ref('')
+  const mobile = ref('')
+  const code = ref('')
+  const tips = ref('')
+  let scanned = false
+
+  const codeChange = (text: string) => { tips.value = text }
+  const timer = useSmsCountdown(codeChange, CODE_TIMER_SECONDS)
+  codeChange(CODE_IDLE_TEXT)
+
+  function load(query: Record<string, string>) {
+    shareMobile.value = String(query.shareMobile ?? '')
+  }
+
+  async function getCode(): Promise<void> {
+    const refusal = codeRequestRefusal(mobile.value, timer.canGetCode.value)
+    if (refusal) {
+      $util.msg(refusal)
+      return
+    }
+    ui.showLoading({ title: '正在获取验证码' })
+    if (await sendLoginCode(mobile.value)) {
+      timer.start()
+      ui.showToast({ title: '验证码发送成功', icon: 'none' })
+    } else {
+      ui.showToast({ title: '验证码发送失败', icon: 'none' })
+    }
+  }
+
+  async function login(): Promise<void> {
+    ui.showLoading({ title: '登录中..', mask: true })
+    const signedUp = mobile.value
+    const result = await signUpByCode({ mobile: signedUp, code: code.value, refererMobile: shareMobile.value })
+    if (result === 'failed') return
+    ui.hideLoading()
+    if (result !== 'signedIn') return
+    $util.msg('登录成功')
+    // The referral is recorded once, for a number the server has just verified.
+    if (!scanned) {
+      scanned = true
+      serverApi.login.scan({ referrer: shareMobile.value, mobile: signedUp }).catch(() => {})
+    }
+    setTimeout(() => { switchTab(PAGE.homeTab).catch(() => {}) }, HOME_DELAY_MS)
+  }
+
+  return { shareMobile, mobile, code, tips, timer, load, codeChange, getCode, login }
+}
