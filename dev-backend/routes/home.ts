@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, img, ok, onReset, queryOf, readData } from '../lib'
 import { findService, serviceCardView, type ServiceRecord } from './catalogue'
+import { unreadCount } from './chat'
 
 interface NoticeRecord { id: number; nickname: string; serveName: string; minutesAgo: number; avatar: string }
 interface HotGroupRecord { type: number; name: string; serviceIds: number[] }
@@ -13,8 +14,6 @@ interface HomeData {
   banners: Array<{ id: number; type: number; title: string; image: string }>
   hotGroups: HotGroupRecord[]
   hotServiceIds: number[]
-  /** unread chat messages of every signed-in user, until a chat marks them read */
-  unreadMessages: number
 }
 
 declare module '../lib' {
@@ -60,7 +59,8 @@ export default async function home(app: FastifyInstance) {
     }))))
 
   app.get('/im/message/unreadMessage', async (req, reply) => {
-    if (!currentUser(req, reply)) return reply
-    return ok(db.home.unreadMessages)
+    const user = currentUser(req, reply)
+    if (!user) return reply
+    return ok(unreadCount(user))
   })
 }
