@@ -55,9 +55,17 @@ export interface Order {
   append: string
   appointTime: string
   bookedTime: string
+  /** the master's reason for not booking a time yet */
+  notSignReason: string
+  /** when the master booked the visit */
+  doBookedTime: string
   createTime: string
   signTime: string
+  /** the master's on-site report: when, and its pictures */
+  reportTime: string
+  reportImages: string[]
   finishTime: string
+  finishImages: string[]
   expiredTime: string
   code: string
   comment: number
@@ -76,6 +84,8 @@ export interface Order {
   address: string
   lat: number
   lng: number
+  /** the owner deleted it: gone from the owner's lists */
+  deleted: boolean
 }
 
 declare module './lib' {
@@ -96,10 +106,10 @@ const HOUR = 60 * 60 * 1000
 function blankOrder(): Omit<Order, 'id' | 'orderNumber' | 'userId'> {
   return {
     type: 1, status: 1, payStatus: 0, refund: 0, quote: 0, workerId: 0, serveId: 0, categoryId: 0, number: 0,
-    price: 0, balance: 0, couponId: '', couponPrice: 0, commentPrice: 0, append: '', appointTime: '', bookedTime: '',
-    createTime: orderTime(Date.now()), signTime: '', finishTime: '', expiredTime: '', code: '', comment: 0, images: [],
+    price: 0, balance: 0, couponId: '', couponPrice: 0, commentPrice: 0, append: '', appointTime: '', bookedTime: '', notSignReason: '',
+    doBookedTime: '', createTime: orderTime(Date.now()), signTime: '', reportTime: '', reportImages: [], finishTime: '', finishImages: [], expiredTime: '', code: '', comment: 0, images: [],
     serveList: [], addressId: 0, deliveryId: 0, delivery: null, username: '', mobile: '', addressName: '', addressMobile: '',
-    province: '', city: '', district: '', address: '', lat: 0, lng: 0,
+    province: '', city: '', district: '', address: '', lat: 0, lng: 0, deleted: false,
   }
 }
 
