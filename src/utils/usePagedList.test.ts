@@ -76,4 +76,61 @@ describe('usePagedList', () => {
     await p.reload()
     expect([p.loaded.value, p.list.value, p.finished.value]).toEqual([true, [], true])
   })
+
+  it('a reload over a reload in flight sends nothing, and the one reply fills the emptied list', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader, { emptyOnReload: true })
+    const first = p.reload()
+    await Promise.resolve()
+    p.list.value = [{ id: 0 }]
+    const second = p.reload()
+    expect(p.list.value).toEqual([])
+    expect(loader).toHaveBeenCalledTimes(1)
+    answer(reply(rows(1, 3)))
+    await Promise.all([first, second])
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('a restart or a reload over a next page sends page 1 at once and drops the older reply', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader)
+    const a = p.reload()
+    answer(reply(rows(1, 10)))
+    await a
+    const more = p.loadMore()
+    const fresh = p.reload()
+    const other = p.restart()
+    expect(p.list.value).toEqual([])
+    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 1, 1])
+    answer(reply(rows(11, 10)))
+    answer(reply(rows(50, 10)))
+    answer(reply(rows(90, 2)))
+    await Promise.all([more, fresh, other])
+    expect(p.list.value.map((r) => r.id)).toEqual([90, 91])
+    expect([p.pageNum.value, p.finished.value, p.loading.value]).toEqual([1, true, false])
+  })
+
+  it('after release a request that never settles blocks nothing, and its late reply is dropped', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader)
+    void p.reload()
+    p.release()
+    expect(p.loading.value).toBe(false)
+    const next = p.reload()
+    expect(loader).toHaveBeenCalledTimes(2)
+    answer(reply(rows(100, 10)))
+    answer(reply(rows(1, 4)))
+    await next
+    await Promise.resolve()
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('ends paging where the page says so, also on a full page', async () => {
+    const isLast = (result: { total: number }, _rows: unknown[], pageNum: number) => result.total === pageNum
+    const p = usePagedList(async ({ pageNum }) => reply({ records: rows(pageNum * 10, 10), total: 2 }), { isLast })
+    await p.reload()
+    expect(p.finished.value).toBe(false)
+    await p.loadMore()
+    expect([p.list.value.length, p.finished.value]).toEqual([20, true])
+  })
 })

@@ -1,6 +1,12 @@
 // The paging of every list: pages from 1, 10 rows each; a page with fewer rows is the last one.
 // Nothing is shown before the first successful reply, one in-flight flag keeps loadMore calls
 // from overlapping, and a reload makes the replies of earlier loads stale.
+//
+// Every request belongs to a generation; a reply of an older one is dropped. A reload over a
+// next-page request, and a restart (another filter or tab), begin a new one and send page 1 at
+// once; a reload over a reload still in flight sends nothing, so a page that asks twice while
+// opening sends one request. `release()` lets go of a request that may never settle (a page
+// hidden under a forced sign-out), so the next load is not blocked by it.
 import { ref, shallowRef } from 'vue'
 import type { Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
@@ -15,6 +21,10 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** the rows of a reply's `result`; by default the list itself or its `records` */
   rows?: (result: any) => T[]
+  /** whether page `pageNum` is the last; a page with fewer rows than a page always is */
+  isLast?: (result: any, rows: T[], pageNum: number) => boolean
+  /** a reload empties the list at once, instead of keeping the rows until page 1 arrives */
+  emptyOnReload?: boolean
 }
 
 function defaultRows(result: any): any[] {
@@ -22,6 +32,8 @@ function defaultRows(result: any): any[] {
   if (result && Array.isArray(result.records)) return result.records
   return []
 }
+
+interface InFlight { gen: number; reload: boolean; promise: Promise<ApiReply | undefined> }
 
 export function usePagedList<T = any>(loader: PageLoader, options: PagedListOptions<T> = {}) {
   const pageSize = options.pageSize ?? PAGE_SIZE
@@ -36,6 +48,7 @@ export function usePagedList<T = any>(loader: PageLoader, options: PagedListOpti
   /** the last page loaded, 0 before the first */
   const pageNum = ref(0)
   let generation = 0
+  let inFlight: InFlight | null = null
 
   async function fetchPage(page: number, gen: number): Promise<ApiReply | undefined> {
     loading.value = true
@@ -43,11 +56,11 @@ export function usePagedList<T = any>(loader: PageLoader, options: PagedListOpti
       const reply = await loader({ pageNum: page, pageSize })
       if (gen !== generation) return reply
       const body = reply?.data
-      if (body && body.code === 200) {
+      if (body && Number(body.code) === 200) {
         const rows = rowsOf(body.result) ?? []
         list.value = page === 1 ? rows : list.value.concat(rows)
         pageNum.value = page
-        finished.value = rows.length < pageSize
+        finished.value = rows.length < pageSize || Boolean(options.isLast?.(body.result, rows, page))
         loaded.value = true
       }
       return reply
@@ -55,22 +68,52 @@ export function usePagedList<T = any>(loader: PageLoader, options: PagedListOpti
       // the request layer has reported it; the same page is asked for again next time
       return undefined
     } finally {
-      if (gen === generation) loading.value = false
+      if (gen === generation) {
+        loading.value = false
+        inFlight = null
+      }
     }
   }
 
-  /** Loads page 1 again; the rows shown stay until it arrives. */
+  function send(page: number, reload: boolean): Promise<ApiReply | undefined> {
+    const gen = generation
+    const promise = fetchPage(page, gen)
+    // a reply that came at once has already cleared the flight
+    if (loading.value && gen === generation) inFlight = { gen, reload, promise }
+    return promise
+  }
+
+  /** Loads page 1 again; the rows shown stay until it arrives (unless `emptyOnReload`). */
   function reload(): Promise<ApiReply | undefined> {
-    generation++
+    if (options.emptyOnReload) list.value = []
     finished.value = false
-    return fetchPage(1, generation)
+    if (inFlight?.reload && inFlight.gen === generation) return inFlight.promise
+    generation++
+    return send(1, true)
+  }
+
+  /** Starts again from page 1 for another filter: the rows go at once, older replies are dropped. */
+  function restart(): Promise<ApiReply | undefined> {
+    list.value = []
+    pageNum.value = 0
+    finished.value = false
+    generation++
+    return send(1, true)
   }
 
   /** Loads the next page, unless one is in flight or the last has come. */
   function loadMore(): Promise<ApiReply | undefined> {
     if (loading.value || finished.value) return Promise.resolve(undefined)
-    return fetchPage(pageNum.value + 1, generation)
+    return send(pageNum.value + 1, false)
   }
 
-  return { list, loaded, loading, finished, pageNum, reload, loadMore }
+  /** Stops waiting for the request in flight: its reply, if it ever comes, is dropped. */
+  function release(): void {
+    if (!inFlight && !loading.value) return
+    generation++
+    inFlight = null
+    loading.value = false
+  }
+
+  return { list, loaded, loading, finished, pageNum, reload, restart, loadMore, release }
 }
