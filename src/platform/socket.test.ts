@@ -29,7 +29,7 @@ beforeEach(() => {
   events = []
   s.onOpen(() => events.push('open'))
   s.onMessage((d) => events.push(`message ${d}`))
-  s.onError((e) => events.push(`error ${e.message}`))
+  s.onError((e) => events.push(`error ${e.code} ${e.message}`))
   s.onClose((e) => events.push(`close ${e.code}`))
 })
 afterEach(() => {
@@ -49,7 +49,7 @@ describe('socket', () => {
     ws.fail()
     ws.closed(1006)
     expect(ws.sent).toEqual(['{"a":1}'])
-    expect(events).toEqual(['open', 'message {"messageResultType":"x"}', 'error socket error', 'close 1006'])
+    expect(events).toEqual(['open', 'message {"messageResultType":"x"}', 'error 1006 socket error', 'close 1006'])
     expect(s.isOpen).toBe(false)
   })
 
@@ -91,11 +91,25 @@ describe('socket', () => {
     expect(heard).toEqual(['one'])
   })
 
-  it('gives up a connection that does not open within 60 s', () => {
+  it('gives up a connection that does not open within 60 s, reported with the close that follows', () => {
     vi.useFakeTimers()
     s.connect('ws://h/a')
     vi.advanceTimersByTime(SOCKET_CONNECT_TIMEOUT_MS)
-    expect(events).toEqual(['error connect timeout'])
     expect(FakeWs.all[0].closedWith).not.toBeNull()
+    expect(events).toEqual([])
+    FakeWs.all[0].closed(1006)
+    expect(events).toEqual(['error 1006 connect timeout', 'close 1006'])
+  })
+
+  it('an error waits for its close and carries its code; a close without an error comes alone', () => {
+    s.connect('ws://h/a')
+    const refused = FakeWs.all[0]
+    refused.fail()
+    expect(events).toEqual([])
+    refused.closed(1006)
+    s.connect('ws://h/a')
+    FakeWs.all[1].open()
+    FakeWs.all[1].closed(1006)
+    expect(events).toEqual(['error 1006 socket error', 'close 1006', 'open', 'close 1006'])
   })
 })

@@ -1,6 +1,8 @@
 // The app's one WebSocket connection. Connecting closes any open connection first; events of a
 // connection that has been replaced no longer reach the listeners. Listeners stay registered
 // across connections until their remover is called.
+// Browser error events carry no code, and retry rules need one: an error is reported when the
+// close that follows it arrives, with that close's code, just before the close itself.
 import { defineService } from './serviceRegistry'
 import type { SocketService } from './types'
 
@@ -39,18 +41,20 @@ export class BrowserSocket implements SocketService {
     const ws = new WebSocket(url)
     this.ws = ws
     const live = () => this.ws === ws
+    let failure: string | null = null
     const timer = setTimeout(() => {
       if (!live() || ws.readyState !== CONNECTING) return
-      this.error.fire({ message: 'connect timeout' })
+      failure = 'connect timeout'
       ws.close()
     }, SOCKET_CONNECT_TIMEOUT_MS)
     ws.onopen = () => { clearTimeout(timer); if (live()) this.opened.fire() }
     ws.onmessage = (e: MessageEvent) => { if (live()) this.message.fire(typeof e.data === 'string' ? e.data : String(e.data)) }
-    ws.onerror = () => { if (live()) this.error.fire({ message: 'socket error' }) }
+    ws.onerror = () => { if (live()) failure ??= 'socket error' }
     ws.onclose = (e: CloseEvent) => {
       clearTimeout(timer)
       if (!live()) return
       this.ws = null
+      if (failure) this.error.fire({ code: e.code, message: failure })
       this.closed.fire({ code: e.code, reason: e.reason })
     }
   }

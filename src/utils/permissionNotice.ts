@@ -33,6 +33,8 @@ export function rememberPictureSource(source: ImageSource): void {
   if (!list.includes(source)) storage.set(PICTURE_SOURCES_KEY, [...list, source])
 }
 
-export function showPermissionNotice(message: string, duration = NOTICE_DURATION): void {
-  showNotify({ type: 'primary', message, duration, background: 'rgba(50, 50, 50, 0.9)', color: '#fff' })
+export interface NoticeStyle { type?: 'primary' | 'success' | 'warning' | 'danger'; background?: string; color?: string }
+
+export function showPermissionNotice(message: string, duration = NOTICE_DURATION, style: NoticeStyle = {}): void {
+  showNotify({ type: 'primary', message, duration, background: 'rgba(50, 50, 50, 0.9)', color: '#fff', ...style })
 }
