@@ -1,11 +1,13 @@
 // After `vite build`: the gzip size of what index.html loads directly (entry script, its
 // preloaded static imports and stylesheets; lazy page chunks excluded). Fails above the limit.
+// The first page's chunks, fetched beside the entry (links marked data-first-page), are listed
+// on their own and not counted.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const LIMIT_KB = 150
+const LIMIT_KB = 100
 const dist = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'dist')
 const indexFile = resolve(dist, 'index.html')
 if (!existsSync(indexFile)) {
@@ -15,25 +17,34 @@ if (!existsSync(indexFile)) {
 const html = readFileSync(indexFile, 'utf8')
 
 const files = new Set()
+const firstPage = new Set()
 for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
   const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
   let ref
   if (/^<script/i.test(tag)) ref = attr('src')
-  else if (/^(stylesheet|modulepreload)$/i.test(attr('rel') ?? '')) ref = attr('href')
+  else if (/^(stylesheet|modulepreload|preload)$/i.test(attr('rel') ?? '')) ref = attr('href')
   if (!ref || /^(https?:)?\/\//i.test(ref)) continue
-  files.add(resolve(dist, ref.replace(/^\.?\//, '').split(/[?#]/)[0]))
+  const file = resolve(dist, ref.replace(/^\.?\//, '').split(/[?#]/)[0])
+  if (/\bdata-first-page\b/i.test(tag)) firstPage.add(file)
+  else files.add(file)
 }
 if (files.size === 0) {
   console.error('entry-size: index.html loads no script or stylesheet')
   process.exit(1)
 }
 
-let total = 0
-for (const file of files) {
-  const size = gzipSync(readFileSync(file), { level: 9 }).length
-  total += size
-  console.log(`entry-size: ${(size / 1024).toFixed(1).padStart(7)} KB  ${file.slice(dist.length + 1)}`)
+function sum(list, label) {
+  let total = 0
+  for (const file of list) {
+    const size = gzipSync(readFileSync(file), { level: 9 }).length
+    total += size
+    console.log(`entry-size: ${(size / 1024).toFixed(1).padStart(7)} KB  ${label}${file.slice(dist.length + 1)}`)
+  }
+  return total
 }
+const pageKb = sum(firstPage, 'first page: ') / 1024
+if (firstPage.size) console.log(`entry-size: ${pageKb.toFixed(1).padStart(7)} KB  first page, fetched beside the entry (not counted)`)
+const total = sum(files, '')
 const kb = total / 1024
 console.log(`entry-size: ${kb.toFixed(1).padStart(7)} KB  total gzip (limit ${LIMIT_KB} KB)`)
 if (kb > LIMIT_KB) {

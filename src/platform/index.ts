@@ -54,6 +54,7 @@ export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './o
 export { createPlatformApp } from './host'
 export type { PlatformAppOptions } from './host'
 export { rpx, rpxText, cssLength } from './rpx'
+export { vLazySrc } from './lazyImage'
 export { keepLocalFile } from './objectStorage'
 export { wechat } from './wechat'
 export type { WechatService, WechatProfile, WechatLoginResult } from './wechat'
