@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxText } from './src/platform/rpx.ts'
-import { fontFiles, preloadFirstPage } from './build/firstScreen.ts'
+import { fontFiles, preloadFirstPage, sideEffectFree } from './build/firstScreen.ts'
 
 // Styles are written in rpx (1/750 of the phone width); the app column is at most 480px wide.
 function rpxToCalc(): PostcssPlugin {
@@ -19,7 +19,7 @@ function rpxToCalc(): PostcssPlugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstPage('/src/pages/tabbar/index.vue'), fontFiles()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstPage('/src/pages/tabbar/index.vue'), fontFiles(), sideEffectFree(['qrcode'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: { host: '127.0.0.1', port: 5173 },

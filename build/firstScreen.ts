@@ -75,3 +75,20 @@ export function fontFiles(): Plugin {
     },
   }
 }
+
+/**
+ * Marks packages as free of side effects on import, so the entry drops them where nothing in it
+ * uses them and they go with the pages that do (CommonJS packages are kept by default).
+ */
+export function sideEffectFree(packages: string[]): Plugin {
+  return {
+    name: 'side-effect-free',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!packages.includes(source)) return null
+      const r = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return r ? { ...r, moduleSideEffects: false } : null
+    },
+  }
+}

@@ -67,4 +67,4 @@ export const browserQrCode: QrCodeService = {
   create: () => new BrowserQrCode(),
 }
 
-export const qrcode = defineService<QrCodeService>('qrcode', browserQrCode)
+export const qrcode = /* @__PURE__ */ defineService<QrCodeService>('qrcode', browserQrCode)
