@@ -2,8 +2,6 @@
 // camera and album plugins. In a browser a file input stands in for both (with camera capture
 // where the device offers one), a canvas compresses, and Vant shows the full-screen preview.
 // Local files are handed around as blob: URLs, which the object-storage upload reads back.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { defineService } from './services'
 
 export type ImageSource = 'camera' | 'album'
@@ -90,7 +88,9 @@ export const browserImage: ImageService = {
   },
   preview(o) {
     if (!o.urls.length) return
-    showImagePreview({ images: o.urls, startPosition: o.current, loop: o.loop ?? true })
+    void import('./imageViewer').then(({ showImagePreview }) => {
+      showImagePreview({ images: o.urls, startPosition: o.current, loop: o.loop ?? true })
+    })
   },
 }
 

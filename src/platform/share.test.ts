@@ -36,9 +36,9 @@ describe('browser share panel', () => {
   it('reports the tapped entry and carries it out, unless the caller closed the panel', async () => {
     const onTap = vi.fn((i: number) => { if (i === 1) browserShare.closePanel() })
     browserShare.openPanel({ content, entries, cancelText: '取消分享' }, onTap)
-    await nextTick()
     expect(browserShare.isPanelOpen()).toBe(true)
-    expect(document.body.textContent).toContain('取消分享')
+    // the sheet's code loads with the first opening
+    await vi.waitFor(() => expect(document.body.textContent).toContain('取消分享'))
 
     await tap('生成分享图')
     expect(onTap).toHaveBeenLastCalledWith(1)

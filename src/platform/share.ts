@@ -3,9 +3,8 @@
 // stands in for all three where the browser has it; otherwise the link is copied with a toast.
 // Text and picture shares go the same road; since their callers report the outcome with a toast
 // of their own, the browser says in a notice at the top that it copied instead of sharing.
-import { createApp, h, reactive } from 'vue'
-import { ShareSheet, showNotify } from 'vant'
-import 'vant/es/share-sheet/style'
+import { createApp, h, reactive, type Component } from 'vue'
+import { showNotify } from 'vant'
 import 'vant/es/notify/style'
 import { clipboard, defineService, ui } from './services'
 
@@ -72,11 +71,14 @@ const panel = reactive({
   options: null as SharePanelOptions | null,
   onTap: null as ((index: number) => void) | null,
 })
-let mounted = false
+let mounting: Promise<void> | null = null
 
-function mountPanel(): void {
-  if (mounted) return
-  mounted = true
+function mountPanel(): Promise<void> {
+  mounting ??= import('./sharePanel').then(({ ShareSheet }) => mountSheet(ShareSheet))
+  return mounting
+}
+
+function mountSheet(ShareSheet: Component): void {
   const host = document.createElement('div')
   host.className = 'share-panel-host'
   document.body.appendChild(host)
@@ -140,7 +142,7 @@ async function shareTextOrPicture(target: ShareTarget, content: ShareContent): P
 
 export const browserShare: ShareService = {
   openPanel(o, onTap) {
-    mountPanel()
+    void mountPanel()
     panel.target = overlayTarget()
     panel.options = o
     panel.onTap = onTap
