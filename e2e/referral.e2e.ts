@@ -239,6 +239,11 @@ test.describe('referral sign-up', () => {
     await entry.getByRole('button', { name: '活动规则' }).click()
     await expectRulesOpened(page, opens)
     if (await pageOf(page, RULES.slice(1)).count()) await page.locator('.pf-bar__back:visible').click()
+    // the number goes on as typed, whole
+    await entry.getByPlaceholder('请输入门店商家邀请号领红包').fill('88&x=1')
+    await entry.getByRole('button', { name: '一健领取' }).click()
+    await expect(page).toHaveURL(/scanLogin\?shareMobile=88%26x%3D1$/)
+    await page.locator('.pf-bar__back:visible').click()
     await entry.getByPlaceholder('请输入门店商家邀请号领红包').fill(STORE)
     await entry.getByRole('button', { name: '一健领取' }).click()
 

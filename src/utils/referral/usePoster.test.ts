@@ -113,6 +113,20 @@ describe('the QR code of the share link', () => {
 })
 
 describe('the poster actions', () => {
+  it('without a stored link encodes and shares the empty text, all without a message', async () => {
+    storage.remove('shareUrl')
+    const shared = vi.fn(async () => {})
+    setService('share', { share: shared })
+    await openPoster()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(generators[0].data).toBe('')
+    poster.shareFNS({ type: 'pyq' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shared).toHaveBeenCalledWith({ provider: 'weixin', scene: 'WXSceneTimeline' }, expect.objectContaining({ href: '&from=weixin' }))
+    expect(ui.toasts).toEqual([])
+  })
+
+
   it('"下载海报" before the code exists says the save failed', async () => {
     await openPoster()
     poster.shareFNS({ type: 'hb' })
