@@ -198,6 +198,29 @@ export function watchBrokenLoads(page: Page): string[] {
   return broken
 }
 
+/** A finger pulling the top of the screen down, as a phone sends it. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
+  for (let y = 260; y <= 450; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A tiny PNG file, as the album hands pictures over. */
+export function pictureFile(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+  return { name, mimeType: 'image/png', buffer: png }
+}
+
+/** Picks "从相册选择" in the open picture sheet and hands the system picker these files. */
+export async function pickFromAlbum(page: Page, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).click()
+  await (await chooser).setFiles(names.map(pictureFile))
+}
+
 interface Fixtures {
   backend: Backend
   /** Set to true in tests that provoke an uncaught error on purpose. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, pageOf, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
+import { expect, openApp, pageOf, pickFromAlbum, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
 
 const HOME = 'pages-common/help/index'
 const MORE = 'pages-common/help/more'
@@ -15,21 +15,11 @@ async function signedIn(page: Page, backend: Backend, route: string, mobile = '1
   await openApp(page, `/${route}`, { storage: sessionStorageFor(tokens) })
 }
 
-/** A small picture file, as the album would hand it over. */
-function picture(name: string) {
-  // a 2×2 PNG
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
-  return { name, mimeType: 'image/png', buffer: png }
-}
-
 /** Adds pictures through the uploader: consent, the album entry, the system picker. */
 async function addPictures(page: Page, route: string, names: string[]) {
-  const form = pageOf(page, route)
-  await form.getByLabel('添加图片').click()
+  await pageOf(page, route).getByLabel('添加图片').click()
   await page.getByRole('button', { name: '同意' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (await chooser).setFiles(names.map(picture))
+  await pickFromAlbum(page, names)
 }
 
 test.describe('help centre', () => {

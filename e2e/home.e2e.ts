@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads } from './fixtures'
+import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads, pullDown } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const SEARCH = 'pages-common/search/search'
@@ -29,16 +29,6 @@ const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.textConten
 async function signedIn(page: Page, backend: Backend, route = `/${HOME}`, storage: Record<string, unknown> = {}) {
   const tokens = await backend.session(MOBILE)
   await openApp(page, route, { storage: { ...sessionStorageFor(tokens), ...storage } })
-}
-
-/** A finger pulling the top of the screen down, as a phone sends it. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
-  for (let y = 260; y <= 450; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Scrolls a page through to its end, so every lazily loaded picture comes into view. */
@@ -213,7 +203,7 @@ test.describe('home tab', () => {
     await expect(home.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
   })
 
-  test('the share icon opens the share panel of the stored link; the bell tries the conversation list', async ({ page, backend }) => {
+  test('the share icon opens the share panel of the stored link; the bell opens the conversation list', async ({ page, backend }) => {
     const opens = watchRefusedPages(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
@@ -225,7 +215,8 @@ test.describe('home tab', () => {
     await expect(panel.getByText('微信好友')).toBeHidden()
 
     await home.getByAltText('消息').click()
-    await expect.poll(() => opens).toEqual(['/pages/tabbar/messageList'])
+    await expect(pageOf(page, 'pages/tabbar/messageList')).toBeVisible()
+    expect(opens).toEqual([])
   })
 })
 

@@ -408,6 +408,10 @@ export default async function chat(app: FastifyInstance) {
     return talkView(talk)
   })
 
+  // open sockets by token
+  app.get('/__test/chat/sockets', async () =>
+    Object.fromEntries([...sockets].map(([token, set]) => [token, [...set].filter((s) => s.readyState === 1).length])))
+
   app.get('/__test/chat/talks', async () => chatDb().talks.map((t) => ({ ...t, messages: messagesOf(t.id) })))
 }
 
