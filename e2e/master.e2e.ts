@@ -89,10 +89,10 @@ test.describe('master profile', () => {
     expect(byPath[P.counts]).toEqual({ wid: '101' })
     expect(byPath[P.tags]).toEqual({ workerId: '101' })
 
-    // the chat page belongs to a later part of the app: the tap opens nothing yet
+    // the tap opens the chat with this master
     await view.getByRole('button', { name: '在线咨询' }).click()
-    await expect(page).toHaveURL(new RegExp(`#${ROUTE}\\?ids=101$`))
-    await expect(view).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages-order\/message\/message\?userId=101&isManage=false$/)
+    await expect(page.locator('.pf-page[data-route="pages-order/message/message"]:visible')).toBeVisible()
     expect(failures).toEqual([])
   })
 
