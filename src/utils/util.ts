@@ -22,6 +22,11 @@ function throttle<A>(fn: (arg: A) => unknown, wait = 1000, arg?: A): void {
   fn(arg as A)
 }
 
+/** Lets the next throttled call through at once; for tests, which share the one flag. */
+export function resetThrottle(): void {
+  throttled = false
+}
+
 /** Runs fn(arg) once `wait` ms have passed without a further call. */
 function debounce<A>(fn: (arg: A) => unknown, wait = 500, arg?: A): void {
   if (debounceTimer !== undefined) clearTimeout(debounceTimer)
