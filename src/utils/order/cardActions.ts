@@ -10,7 +10,7 @@ import { openPage } from '@/utils/navigation'
 import { $util } from '@/utils/util'
 import { buildAppointTime } from './appointTime'
 import { callPhone } from './callPhone'
-import { balanceDue, type CardVariant } from './orderCard'
+import { balanceDue, type CardAction, type CardVariant } from './orderCard'
 import { orderTarget, type TapKind } from './orderRouting'
 import type { ModalButton } from './orderActionsMixin'
 import { settled } from './orderActionsMixin'
@@ -29,8 +29,15 @@ export interface CardActionDeps {
   /** puts a changed copy of an entry in its place */
   replaceEntry(entry: CardEntry, fields: Partial<CardEntry>): void
   deleteOrder(orderId: Id, from: 'order'): unknown
+  /** of the order actions */
+  copyOrderNum?(text: unknown): void
+  republishOrder?(order: unknown): void
+  checkOrder?(value: { id: Id; openDialog: true; type: 'order' }): void
   open?: (path: PagePath, query?: PageQuery) => unknown
 }
+
+/** What a card reports: one of its buttons, or a tap on one of its parts. */
+export type CardTap = CardAction | 'open' | 'openQuotes' | 'copy' | 'accept' | 'call'
 
 /** The value the time picker confirms with. */
 export type PickerValue = { type: 1; serviceData: readonly string[] } | undefined
@@ -138,10 +145,31 @@ export function useCardActions(deps: CardActionDeps) {
     // the quote cells take no action of their own
   }
 
+  /** A card's tap; all but "删除订单" and the order number's copy go through the one throttle. */
+  function onCardAction({ action, item }: { action: CardTap; item: CardEntry }): void {
+    const throttled = (fn: () => unknown) => $util.throttle(fn, 1000)
+    switch (action) {
+      case 'open': return toOrderDetail({ item, type: 0 })
+      case 'openQuotes': return toOrderDetail({ item, type: 1 })
+      case 'delete': return deleteHandle(item.id)
+      case 'copy': return throttled(() => deps.copyOrderNum?.(item.orderNumber))
+      case 'pay':
+      case 'payBalance': return throttled(() => showWx(item))
+      case 'changeTime': return throttled(() => modifyTheVisitTime({ item, isOpen: true }))
+      case 'callMaster':
+      case 'call': return throttled(() => call({ item, openDialog: true }))
+      case 'addPrice': return throttled(() => addPriceShow(item))
+      case 'viewComment': return throttled(() => viewComment(item.id))
+      case 'rate': return throttled(() => toUrlPage(PAGE.putevaluate, { orderId: item.id }))
+      case 'republish': return throttled(() => deps.republishOrder?.(item))
+      case 'accept': return throttled(() => deps.checkOrder?.({ id: item.id, openDialog: true, type: 'order' }))
+    }
+  }
+
   return {
     callShow, callShowData, showDelete, order_id, showUpAppointTime, showService, appointTime, pickedTime,
     showAddPrice, showAddPriceSecond, isFirstAddPrice,
     toOrderDetail, showWx, toUrlPage, viewComment, call, modifyTheVisitTime, changeService, addPriceShow, remindMaster,
-    deleteHandle, hideDelete, masterClick,
+    deleteHandle, hideDelete, masterClick, onCardAction,
   }
 }

@@ -6,6 +6,10 @@ import { money2, moneySum, toMoney } from '@/utils/money'
 
 export type CardVariant = 'orderTab' | 'orderList' | 'myNeeds'
 
+/** The picture of a master without one, and of the empty list, on the image host. */
+export const DEFAULT_AVATAR = '/file/kelm/static/order/default-avatar.svg'
+export const EMPTY_PICTURE = '/file/kelm/static/order/empty-order.svg'
+
 /** A field read as a number; anything unreadable counts as 0. */
 export const num = (v: unknown): number => {
   const n = Number(v)
