@@ -119,6 +119,18 @@ describe('order list mechanics', () => {
     expect(ui.titles().filter((t) => t === '已经是最后一页了')).toHaveLength(2)
   })
 
+  it('survives replies of the wrong shape: rows that are no records, a record for a list, an HTML page', async () => {
+    http.script(ORDERS, ok([null, 'x', { id: 1, status: 2, quote: 1 }, 7]), ok({ id: 3 }), { statusCode: 502, header: {}, data: '<html>Bad Gateway</html>' })
+    http.script(QUOTES, ok('none'))
+    const l = list()
+    await l.init('refresh')
+    expect(l.orderList.value.map((e) => e.id)).toEqual([1])
+    await l.init('refresh')
+    expect([l.orderList.value, l.finished.value]).toEqual([[], true])
+    await l.init('refresh')
+    expect(l.orderList.value).toEqual([])
+  })
+
   it('a failed first load shows nothing; the time lists are rebuilt all the same', async () => {
     http.script(ORDERS, new Error('request:fail'))
     const l = list()

@@ -57,7 +57,8 @@ export function useOrderList(options: OrderListOptions) {
   const tab = () => tabs[currentTab.value] ?? tabs[0]
 
   const paged = usePagedList<CardEntry>(({ pageNum }) => tab().load(pageNum), {
-    rows: (result) => (tab().rows ?? defaultRows)(result),
+    // a row that is no record (null, a text) is dropped, so no card reads a field of it
+    rows: (result) => recordsOf<CardEntry>((tab().rows ?? defaultRows)(result)),
     isLast: (result, rows, pageNum) => Boolean(tab().isLast?.(result, rows, pageNum)),
     emptyOnReload: true,
   })
