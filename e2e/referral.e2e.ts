@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, readStorage, sessionStorageFor, test, type Backend } from './fixtures'
+import { BACKEND_URL, expect, openApp, readStorage, sessionStorageFor, test } from './fixtures'
 
 const MOBILE = '13800138001'
 const pageOf = (page: Page, route: string): Locator => page.locator(`.pf-page[data-route="${route}"]:visible`)
@@ -22,6 +22,8 @@ const shared = (page: Page) => page.evaluate(() => (window as { __shared?: unkno
 
 test.describe('share poster', () => {
   test('from the home tab: the QR poster is saved as a download, shared to WeChat and its link copied', async ({ page, backend, context }) => {
+    // the page's own delays (code, poster, album, debounce) add up to some 8 s
+    test.setTimeout(60_000)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await recordShares(page)
     const tokens = await backend.session(MOBILE)
@@ -81,8 +83,7 @@ async function expectRulesOpened(page: Page, opens: string[]) {
 }
 
 interface ReferralState { scans: Array<{ referrer: string; mobile: string }>; user: { referrerMobile: string | null } | null }
-async function referralState(backend: Backend, mobile: string): Promise<ReferralState> {
-  void backend
+async function referralState(mobile: string): Promise<ReferralState> {
   const res = await fetch(`${BACKEND_URL}/__test/referral/state?mobile=${mobile}`)
   return (await res.json()) as ReferralState
 }
@@ -256,13 +257,13 @@ test.describe('referral sign-up', () => {
     await login.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page, '验证码发送成功')).toBeVisible()
     await expect(login.getByRole('button', { name: /\d+秒重新获取/ })).toBeVisible()
-    expect((await referralState(backend, CUSTOMER)).scans).toEqual([])
+    expect((await referralState(CUSTOMER)).scans).toEqual([])
 
     await login.getByLabel('验证码').fill(await backend.smsCode(CUSTOMER))
     await login.getByRole('button', { name: '马上查看红包金额' }).click()
     await expect(toast(page, '登录成功')).toBeVisible()
     await expect(pageOf(page, 'pages/tabbar/index')).toBeVisible()
-    const state = await referralState(backend, CUSTOMER)
+    const state = await referralState(CUSTOMER)
     expect(state.scans).toEqual([{ referrer: STORE, mobile: CUSTOMER }])
     expect(state.user?.referrerMobile).toBe(STORE)
     const sent = await backend.requests('/user/common/loginBySms1')
