@@ -255,16 +255,6 @@ export const test = base.extend<Fixtures>({
 
 export { expect }
 
-/** A finger pulling the top of the screen down, as a phone sends it. */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
-  for (let y = 260; y <= 450; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /**
  * Keeps the browser's phone stand-in from following its tel: link (headless Chromium hands it
  * to the system and hides the page); the numbers dialled are read with `dialledNumbers`.
