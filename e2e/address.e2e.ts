@@ -1,6 +1,6 @@
 // The address book in both modes and its form, against the stand-in's demo addresses.
 import type { Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, pageOf, readStore, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
+import { expect, openApp, pageOf, readStore, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
 
 const BOOK = 'pages-common/address/manage'
 const FORM = 'pages-common/address/addlocation'
@@ -11,10 +11,6 @@ async function signedIn(page: Page, backend: Backend, route: string) {
   await openApp(page, route, { storage: sessionStorageFor(tokens) })
 }
 
-async function savedAddresses(page: Page) {
-  const res = await page.request.get(`${BACKEND_URL}/__test/addresses?mobile=${OWNER}`)
-  return (await res.json()) as Array<Record<string, unknown>>
-}
 
 test('plain mode: the cards, a new address through the form, an edit that keeps the values, a delete', async ({ page, backend }) => {
   const broken = watchBrokenLoads(page)
@@ -43,7 +39,7 @@ test('plain mode: the cards, a new address through the form, an edit that keeps 
   await form.getByPlaceholder('请输入联系电话').fill('13957110000')
   await form.getByRole('button', { name: '保存' }).click()
   await expect(book.locator('.manage__card')).toHaveCount(4)
-  expect((await savedAddresses(page)).at(-1)).toMatchObject({ name: '陈阿姨', province: '北京市', district: '东城区', isDefault: 0, lat: 0, lng: 0 })
+  expect((await backend.addresses(OWNER)).at(-1)).toMatchObject({ name: '陈阿姨', province: '北京市', district: '东城区', isDefault: 0, lat: 0, lng: 0 })
 
   // an edit: the form gets the card's values, the default mark flips, the record keeps its id
   await book.locator('.manage__card').first().getByRole('button', { name: '编辑' }).click()
@@ -54,7 +50,7 @@ test('plain mode: the cards, a new address through the form, an edit that keeps 
   await form.getByPlaceholder('请输入上门服务地址').fill('文三路90号东部软件园3号楼608')
   await form.getByRole('button', { name: '保存' }).click()
   await expect(book.locator('.manage__card').first()).toContainText('608')
-  expect((await savedAddresses(page))[0]).toMatchObject({ id: 1, isDefault: 0, lat: 30.27663, address: '文三路90号东部软件园3号楼608' })
+  expect((await backend.addresses(OWNER))[0]).toMatchObject({ id: 1, isDefault: 0, lat: 30.27663, address: '文三路90号东部软件园3号楼608' })
 
   // search: the bar stays while a text finds nothing
   await book.getByPlaceholder('请输入地址的关键字').fill('没有这个地址')

@@ -101,6 +101,29 @@ export class Backend {
   session(mobile: string, options: { accessTtlMs?: number } = {}): Promise<LoginTokens> {
     return this.call('POST', '/__test/session', { mobile, ...options })
   }
+
+  /** The orders the stand-in holds for a user, newest first. */
+  orders(mobile: string): Promise<Array<Record<string, any>>> {
+    return this.call('GET', `/__test/orders?mobile=${mobile}`)
+  }
+
+  /** A user's saved addresses, and the seller data of a merchant's orders. */
+  addresses(mobile: string): Promise<Array<Record<string, any>>> {
+    return this.call('GET', `/__test/addresses?mobile=${mobile}`)
+  }
+
+  deliveries(mobile: string): Promise<Array<Record<string, any>>> {
+    return this.call('GET', `/__test/deliveries?mobile=${mobile}`)
+  }
+
+  /** Holds the replies to the next order creation until `releaseOrders`. */
+  holdNextOrder(): Promise<unknown> {
+    return this.call('POST', '/__test/orders/hold')
+  }
+
+  releaseOrders(): Promise<unknown> {
+    return this.call('POST', '/__test/orders/release')
+  }
 }
 
 /** The storage a signed-in app holds, for `openApp(..., { storage })`. */

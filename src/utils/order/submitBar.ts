@@ -1,0 +1,160 @@
+// The review page's submit bar: totals, the order mode, the create request and the cart's
+// removal. Effects (store commits, navigation, loading, toasts) come in as arguments.
+import { computed, ref } from 'vue'
+import Decimal from 'decimal.js'
+import { serverApi } from '@/api/serverApi'
+import type { AddOrderRequest, Id } from '@/api/types'
+import type { OrderDraft, OrderItem } from '@/store/types'
+import { decodeJson } from '@/store/encodedJson'
+import { money2, moneyMinus, moneySum, notBelowZero, toMoney } from '@/utils/money'
+import { pickCoupon } from '@/utils/coupon/couponRules'
+import type { UserCoupon } from '@/api/types'
+import { modeOf, orderModeOf } from './orderMode'
+
+export const RELAUNCH_DELAY_MS = 1000
+export const EMPTY_CART = '请新增您需要下单的商品！'
+export const COUPON_DROPPED = '当前订单不满足优惠券使用条件，已取消使用'
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export interface Totals {
+  /** the items' sum: the request's `budget` */
+  budget: Decimal
+  /** the sum and the reward: the price before the coupon */
+  totalPrice: Decimal
+  /** the coupon amount shown */
+  coupon: Decimal
+  /** what is to pay, never below 0 */
+  totalPrice2: Decimal
+}
+
+export function totalsOf(draft: Pick<OrderDraft, 'orderInfoList' | 'commentPrice' | 'couponName' | 'couponPrice'>): Totals {
+  const items = Array.isArray(draft.orderInfoList) ? draft.orderInfoList : []
+  const budget = moneySum(...items.map((i) => i?.price))
+  const totalPrice = budget.plus(toMoney(draft.commentPrice))
+  const coupon = toMoney(draft.couponPrice)
+  const totalPrice2 = hasValue(draft.couponName) ? notBelowZero(moneyMinus(totalPrice, coupon)) : totalPrice
+  return { budget, totalPrice, coupon, totalPrice2 }
+}
+
+/** The create request from the draft and the chosen address. */
+export function orderRequest(draft: OrderDraft, chooseAddress: string): AddOrderRequest {
+  const address = decodeJson<{ id?: Id }>(chooseAddress)
+  const items = Array.isArray(draft.orderInfoList) ? draft.orderInfoList : []
+  const request: AddOrderRequest = {
+    addressId: address?.id ?? '',
+    append: draft.append === '无' ? '' : draft.append,
+    appointTime: draft.appointTime,
+    budget: Number(money2(totalsOf(draft).budget)),
+    commentPrice: draft.commentPrice,
+    couponId: hasValue(draft.couponId) ? draft.couponId : '',
+    type: orderModeOf(items),
+    serveList: items,
+    deliveryId: hasValue(draft.deliveryId) ? draft.deliveryId : 0,
+  }
+  // a value-added service cancelled in its popup is no field at all
+  if (draft.append === undefined || draft.append === null) delete request.append
+  return request
+}
+
+/** The mode line of a cart row. */
+export function modeLine(item: OrderItem): string {
+  const mode = modeOf(item.modeId)
+  if (mode === 4) return `悬赏金额 ${item.price}`
+  if (mode === 2) return `预算金额 ${item.price}`
+  const number = Number(item.number) || 1
+  return `一口价 ${Math.floor(Number(item.price) / number)} *${item.number}`
+}
+
+/**
+ * Whether the chosen coupon still fits the cart: one of the usable ones, by the item form's
+ * rule for the cart's sum, and never on a price-comparison order.
+ */
+export function couponStillFits(draft: OrderDraft, usable: readonly UserCoupon[], now = Date.now()): boolean {
+  if (!hasValue(draft.couponId)) return true
+  if (orderModeOf(draft.orderInfoList) === 2) return false
+  const coupon = usable.find((c) => String(c.id) === String(draft.couponId))
+  if (!coupon) return false
+  const result = pickCoupon(coupon, { source: 'create', firstCategory: String(draft.firstCateId ?? ''), price: money2(totalsOf(draft).budget), openedAt: now })
+  return 'pick' in result
+}
+
+export interface SubmitBarEffects {
+  draft(): OrderDraft
+  chooseAddress(): string
+  commit(key: string, val: unknown): void
+  toast(text: string): void
+  loading(show: boolean): void
+  relaunchPublished(orderId: unknown): void
+  redirectToPayment(orderId: unknown): void
+  openCategory(): void
+  later(fn: () => void, ms: number): void
+}
+
+export function useSubmitBar(fx: SubmitBarEffects) {
+  const isClicek = ref(false)
+  const showCar = ref(false)
+  const showDel = ref(false)
+  const delItem = ref<number[]>([])
+  const delAll = ref(false)
+
+  const list = computed<OrderItem[]>(() => (Array.isArray(fx.draft().orderInfoList) ? fx.draft().orderInfoList : []))
+  const totals = computed(() => totalsOf(fx.draft()))
+  const mode = computed(() => orderModeOf(list.value))
+
+  async function submit(): Promise<void> {
+    if (isClicek.value) return
+    if (list.value.length === 0) return fx.toast(EMPTY_CART)
+    isClicek.value = true
+    const request = orderRequest(fx.draft(), fx.chooseAddress())
+    fx.loading(true)
+    let reply
+    try {
+      reply = await serverApi.order.addOrder(request)
+    } catch {
+      fx.loading(false)
+      isClicek.value = false
+      return
+    }
+    fx.loading(false)
+    const body = reply.data as { code?: unknown; result?: unknown; message?: unknown } | undefined
+    if (Number(body?.code) !== 200) {
+      if (typeof body?.message === 'string' && body.message) fx.toast(body.message)
+      isClicek.value = false
+      return
+    }
+    const orderId = body?.result
+    fx.commit('orderInfoList', [])
+    // the seller data went with this order; the next one starts without it
+    fx.commit('deliveryId', '')
+    fx.commit('deliveryInfo', '')
+    // the button stays off until the page is left
+    if (request.type === 2) fx.later(() => fx.relaunchPublished(orderId), RELAUNCH_DELAY_MS)
+    else fx.redirectToPayment(orderId)
+  }
+
+  function toggleRow(index: number): void {
+    delItem.value = delItem.value.includes(index) ? delItem.value.filter((i) => i !== index) : [...delItem.value, index]
+  }
+
+  function askClear(): void {
+    showCar.value = false
+    showDel.value = true
+  }
+
+  function confirmRemoval(): void {
+    const rest = delAll.value ? [] : list.value.filter((_item, i) => !delItem.value.includes(i))
+    fx.commit('orderInfoList', rest)
+    delItem.value = []
+    delAll.value = false
+    showDel.value = false
+    if (rest.length) {
+      showCar.value = true
+    } else {
+      showCar.value = false
+      fx.openCategory()
+    }
+  }
+
+  return { isClicek, showCar, showDel, delItem, delAll, list, totals, mode, submit, toggleRow, askClear, confirmRemoval }
+}
