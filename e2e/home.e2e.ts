@@ -208,9 +208,15 @@ test.describe('home tab', () => {
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect.poll(() => readStorage(page, 'shareUrl')).toMatch(/mobile=13800138001$/)
+    // on a 375 px phone every entry, the last included, lies within the screen
+    await page.setViewportSize({ width: 375, height: 812 })
     await home.getByAltText('分享').click()
     const panel = page.locator('.van-share-sheet')
     for (const t of ['微信好友', '微信朋友圈', 'QQ', '生成分享图', '复制链接', '更多', '取消分享']) await expect(panel.getByText(t, { exact: true })).toBeVisible()
+    await expect(panel).toHaveClass(/van-popup--bottom/)
+    for (const option of await panel.locator('.van-share-sheet__option').all()) {
+      await expect.poll(async () => { const box = await option.boundingBox(); return box !== null && box.x >= 0 && box.x + box.width <= 375 }).toBe(true)
+    }
     await panel.getByText('取消分享').click()
     await expect(panel.getByText('微信好友')).toBeHidden()
 
