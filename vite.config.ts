@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -6,6 +7,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxText } from './src/platform/rpx.ts'
 import { fontFiles, preloadFirstPage, sideEffectFree } from './build/firstScreen.ts'
+
+// Every control's style entry of Vant, which the on-demand resolver imports as pages use them.
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).filter((name) => existsSync(`${dir}${name}/style/index.mjs`)).map((name) => `vant/es/${name}/style/index`)
+}
 
 // Styles are written in rpx (1/750 of the phone width); the app column is at most 480px wide.
 function rpxToCalc(): PostcssPlugin {
@@ -22,7 +30,22 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstPage('/src/pages/tabbar/index.vue'), fontFiles(), sideEffectFree(['qrcode'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // test output and builds change while a dev server runs beside them
+    watch: { ignored: ['**/test-results*/**', '**/playwright-report/**', '**/dist*/**'] },
+  },
+  // Declared up front, so the first load of a fresh clone is not cut short by a reload when the
+  // dev server finds Vant's per-control styles (imported on demand) and the libraries pages use.
+  optimizeDeps: {
+    include: [
+      'vue', 'pinia', 'vant', 'vant/es', ...vantStyles(), 'dayjs', 'decimal.js', 'dompurify', 'qrcode', 'gcoord',
+      '@vant/area-data', '@capacitor/core', '@capacitor/app', '@capacitor/browser', '@capacitor/camera', '@capacitor/clipboard',
+      '@capacitor/device', '@capacitor/geolocation', '@capacitor/keyboard', '@capacitor/share',
+    ],
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',

@@ -2,7 +2,7 @@
 // detail's order sheet. The item entry page and the order templates page are not built yet, so a
 // pick shows as the draft the store holds and as the failed attempt to open that page.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, sessionStorageFor, test, type Backend, pageOf, toast, readStore, commitDraft, watchRefusedPages } from './fixtures'
+import { expect, openApp, sessionStorageFor, test, type Backend, pageOf, toast, readStore, commitDraft, watchRefusedPages, settled } from './fixtures'
 
 const CATALOGUE = 'pages-order/product/category'
 const ONE_CATEGORY = 'pages-order/product/cateFirst'
@@ -211,7 +211,7 @@ test.describe('service detail', () => {
     const detail = pageOf(page, DETAIL)
     await expect(detail).toBeVisible()
     const sheet = page.locator('.van-popup').filter({ has: page.locator('.sheet') })
-    await expect(sheet).toBeVisible()
+    await settled(sheet)
     return { detail, sheet }
   }
 
@@ -329,9 +329,12 @@ test.describe('service detail', () => {
 
     await page.evaluate((route) => { location.hash = `#/${route}?productId=17` }, DETAIL)
     const again = page.locator('.van-popup').filter({ has: page.locator('.sheet') })
+    await settled(again)
     await again.getByRole('button', { name: '选择商品规格' }).click()
     await expect(again.locator('.variant__name')).toHaveText('马桶疏通')
-    // the dimmed page around the sheet
+    // the dimmed page around the sheet, once sheet and dimming are in place
+    await settled(again)
+    await settled(page.locator('.van-overlay').filter({ visible: true }).last())
     await page.mouse.click(200, 200)
     await expect(pageOf(page, HOME)).toBeVisible()
   })

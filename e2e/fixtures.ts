@@ -1,6 +1,7 @@
 // Shared fixtures of the browser journeys: the stand-in backend's control API (reset before each
 // test), opening the app at a route with seeded storage, and a guard against uncaught page errors.
 import { test as base, expect, request as playwrightRequest, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 // The app's own storage format, so seeded values read back exactly as the app would write them.
 import { decodeStored, encodeStored } from '../src/platform/storage'
 
@@ -244,7 +245,59 @@ export async function pickFromAlbum(page: Page, names: string[]): Promise<void> 
   await (await chooser).setFiles(names.map(pictureFile))
 }
 
+/**
+ * What axe-core (WCAG 2 A and AA) finds critical or serious on the page as it stands, colour
+ * contrast aside (the colours are the app's own), as "rule: target" lines.
+ */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast'])
+    .analyze()
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
+/**
+ * Waits until a popup, sheet or dialog has come to rest: visible, out of its enter transition,
+ * and in the same place on two looks in a row. A tap before that can land on what moves.
+ */
+export async function settled(target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  let last = ''
+  await expect.poll(async () => {
+    const now = await target.evaluate((el) => {
+      const moving = /-(enter|leave)-(active|from|to)\b/.test(el.className) || el.getAnimations({ subtree: false }).some((a) => a.playState === 'running')
+      const r = el.getBoundingClientRect()
+      return moving ? 'moving' : `${r.x},${r.y},${r.width},${r.height}`
+    })
+    const still = now !== 'moving' && now === last
+    last = now
+    return still
+  }, { intervals: [50, 100, 100, 200] }).toBe(true)
+}
+
+/**
+ * Whether a tap anywhere in the 44 × 44 px square centred on the control reaches it (the
+ * smallest target a finger hits reliably).
+ */
+export function reachesAFinger(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    return [[-21, -21], [21, -21], [-21, 21], [21, 21], [0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => {
+      const hit = document.elementFromPoint(cx + dx, cy + dy)
+      return hit !== null && (hit === el || el.contains(hit))
+    })
+  })
+}
+
 interface Fixtures {
+  /** Set to false in a test that leaves the app's pages (the check runs when a test ends). */
+  checkAccessibility: boolean
+  accessibility: void
   backend: Backend
   /** Set to true in tests that provoke an uncaught error on purpose. */
   allowPageErrors: boolean
@@ -265,6 +318,17 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   allowPageErrors: [false, { option: true }],
+  checkAccessibility: [true, { option: true }],
+  // Every journey ends with a look at the page it reached: a critical or serious finding fails it.
+  accessibility: [
+    async ({ page, checkAccessibility }, use, testInfo) => {
+      await use()
+      if (!checkAccessibility || testInfo.status !== testInfo.expectedStatus || page.isClosed()) return
+      if (!page.url().startsWith(APP_URL)) return
+      expect(await accessibilityFindings(page), 'accessibility findings').toEqual([])
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, allowPageErrors }, use) => {
       const errors: string[] = []

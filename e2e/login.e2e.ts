@@ -346,6 +346,8 @@ test.describe('article page', () => {
     await expect(body.locator('#kept')).toHaveText('正文')
     await expect(body.locator('[onerror]')).toHaveCount(0)
     await expect(body.locator('script')).toHaveCount(0)
+    // a picture without a text of its own counts as decoration
+    await expect(body.locator('img')).toHaveAttribute('alt', '')
     await body.getByText('链接').click()
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })

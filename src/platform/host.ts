@@ -180,6 +180,8 @@ const PageFrame = defineComponent({
         h('div', { class: 'pf-body' }, [
           h('div', {
             class: ['pf-scroll', { 'pf-scroll--locked': entry.noScroll }],
+            // a scrolling region a keyboard can reach
+            tabindex: 0,
             // inline as well, so pull-down refresh finds its scroll container before styles load
             style: { overflowY: entry.noScroll ? 'hidden' : 'auto' },
             ref: scrollEl,
@@ -198,7 +200,7 @@ const TabBar = defineComponent({
     const border = (style: string) => style === 'black' ? 'rgba(0, 0, 0, 0.33)' : style === 'white' ? 'rgba(255, 255, 255, 0.33)' : style
     return () => {
       const c = props.config
-      return h('div', { class: 'pf-tabbar', style: { background: c.backgroundColor, borderTop: `1px solid ${border(c.borderStyle)}` } },
+      return h('div', { class: 'pf-tabbar', role: 'tablist', style: { background: c.backgroundColor, borderTop: `1px solid ${border(c.borderStyle)}` } },
         c.list.map((item) => {
           const on = current.value === item.pagePath
           const icon = tabIcon(on ? item.selectedIconPath : item.iconPath)

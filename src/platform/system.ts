@@ -21,17 +21,21 @@ export function osNameFrom(userAgent: string): string {
   return 'unknown'
 }
 
-let statusBar: number | null = null
+let insets: { top?: number; bottom?: number } = {}
+// a turned phone has other insets
+if (typeof window !== 'undefined') window.addEventListener('resize', () => { insets = {} })
 
-/** The top safe-area inset, which a native shell leaves for the status bar. */
-function statusBarHeight(): number {
-  if (statusBar !== null) return statusBar
+/** A safe-area inset in px, as the web view reports it (a native shell sets them for its bars). */
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  const known = insets[side]
+  if (known !== undefined) return known
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`
   document.body.appendChild(probe)
-  statusBar = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  const value = parseFloat(side === 'top' ? getComputedStyle(probe).paddingTop : getComputedStyle(probe).paddingBottom) || 0
   probe.remove()
-  return statusBar
+  insets[side] = value
+  return value
 }
 
 export const browserSystem: SystemService = {
@@ -44,7 +48,8 @@ export const browserSystem: SystemService = {
       screenHeight: window.screen?.height || window.innerHeight,
       windowWidth: Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
       windowHeight: window.innerHeight,
-      statusBarHeight: statusBarHeight(),
+      statusBarHeight: safeAreaInset('top'),
+      safeAreaInsets: { top: safeAreaInset('top'), bottom: safeAreaInset('bottom') },
       platform,
       osName,
     }

@@ -78,7 +78,12 @@ export interface SocketService {
   readonly isOpen: boolean
 }
 
-export interface SystemInfo { screenWidth: number; screenHeight: number; windowWidth: number; windowHeight: number; statusBarHeight: number; platform: 'ios' | 'android' | 'web'; osName: string }
+export interface SystemInfo {
+  screenWidth: number; screenHeight: number; windowWidth: number; windowHeight: number; statusBarHeight: number
+  /** the screen's safe-area insets in px (the bottom one under a home indicator) */
+  safeAreaInsets?: { top: number; bottom: number }
+  platform: 'ios' | 'android' | 'web'; osName: string
+}
 export interface SystemService { info(): SystemInfo }
 
 export interface ClipboardService { write(text: string): Promise<void>; read(): Promise<string> }

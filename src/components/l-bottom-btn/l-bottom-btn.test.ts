@@ -1,15 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resetServices, setService } from '@/platform'
-import type { SystemInfo } from '@/platform'
+import { resetServices } from '@/platform'
 import LBottomBtn from './l-bottom-btn.vue'
 
+/** The web view's safe-area inset at the bottom, as the real system service measures it. */
 function withInset(bottom: number | undefined) {
-  const info = { screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 812, statusBarHeight: 20, platform: 'web', osName: 'web', ...(bottom === undefined ? {} : { safeAreaInsets: { top: 0, left: 0, right: 0, bottom } }) }
-  setService('system', { info: () => info as SystemInfo })
+  window.dispatchEvent(new Event('resize'))
+  const real = window.getComputedStyle.bind(window)
+  vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element, pseudo?: string | null) => {
+    const style = real(el, pseudo)
+    // the service's probe: an unseen fixed box padded by the inset
+    const probe = (el as HTMLElement).style
+    if (probe?.position !== 'fixed' || probe.visibility !== 'hidden') return style
+    return { paddingTop: '0px', paddingBottom: bottom === undefined ? '' : `${bottom}px` } as CSSStyleDeclaration
+  })
 }
 
-afterEach(() => resetServices())
+afterEach(() => {
+  vi.restoreAllMocks()
+  resetServices()
+})
 
 describe('l-bottom-btn', () => {
   it('emits btnClick on its button, with the caption', async () => {

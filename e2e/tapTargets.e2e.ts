@@ -1,0 +1,29 @@
+// Small controls take a finger's tap: each reaches at least 44 × 44 CSS px, drawn as before.
+import { expect, openApp, pageOf, reachesAFinger, sessionStorageFor, test } from './fixtures'
+
+const HOME = 'pages/tabbar/index'
+const LOGIN = 'pages/login/newLoginByCode'
+const SEARCH = 'pages-common/search/search'
+
+test('the sign-in page: the agreement tick and links, and "获取验证码"', async ({ page }) => {
+  await openApp(page, `/${LOGIN}`)
+  const login = pageOf(page, LOGIN)
+  await expect(login.getByText('获取验证码')).toBeVisible()
+  for (const control of [login.locator('.van-checkbox'), login.getByText('《隐私政策》').first(), login.getByText('获取验证码')]) {
+    expect(await reachesAFinger(control)).toBe(true)
+  }
+})
+
+test('the home tab: the bell, the share icon and "更多"; the search page\'s back arrow', async ({ page, backend }) => {
+  await openApp(page, `/${HOME}`, { storage: sessionStorageFor(await backend.session('13800138001')) })
+  const home = pageOf(page, HOME)
+  await expect(home.locator('.home__card').first()).toBeVisible()
+  for (const control of [home.locator('.home__bell'), home.locator('.home__share'), home.locator('.l-card__right').first()]) {
+    await control.scrollIntoViewIfNeeded()
+    expect(await reachesAFinger(control)).toBe(true)
+  }
+  await home.locator('.home__search').click({ position: { x: 60, y: 20 } })
+  const back = pageOf(page, SEARCH).locator('.search__back')
+  await expect(back).toBeVisible()
+  expect(await reachesAFinger(back)).toBe(true)
+})
