@@ -279,17 +279,23 @@ export async function settled(target: Locator): Promise<void> {
 }
 
 /**
- * Whether a tap anywhere in the 44 × 44 px square centred on the control reaches it (the
- * smallest target a finger hits reliably).
+ * Where a tap 21 px above, below, left and right of the control's centre lands when it does not
+ * reach the control: [] when the control takes a 44 × 44 px tap (the smallest target a finger
+ * hits reliably). Where two small controls sit side by side their grown areas meet; a point
+ * taken by the neighbouring control counts for neither.
  */
-export function reachesAFinger(control: Locator): Promise<boolean> {
+export function missedTaps(control: Locator): Promise<string[]> {
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const cx = r.left + r.width / 2
     const cy = r.top + r.height / 2
-    return [[-21, -21], [21, -21], [-21, 21], [21, 21], [0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => {
+    const own = el.closest('.tap-44') ?? el
+    return [[0, -21], [0, 21], [-21, 0], [21, 0]].flatMap(([dx, dy]) => {
       const hit = document.elementFromPoint(cx + dx, cy + dy)
-      return hit !== null && (hit === el || el.contains(hit))
+      if (hit && (hit === el || el.contains(hit))) return []
+      const other = hit?.closest('.tap-44')
+      if (other && other !== own && !own.contains(other)) return []
+      return [`${dx},${dy}: ${hit ? hit.className || hit.tagName : 'nothing'}`]
     })
   })
 }

@@ -1,5 +1,5 @@
 // Small controls take a finger's tap: each reaches at least 44 × 44 CSS px, drawn as before.
-import { expect, openApp, pageOf, reachesAFinger, sessionStorageFor, test } from './fixtures'
+import { expect, openApp, pageOf, missedTaps, sessionStorageFor, test } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const LOGIN = 'pages/login/newLoginByCode'
@@ -10,7 +10,7 @@ test('the sign-in page: the agreement tick and links, and "获取验证码"', as
   const login = pageOf(page, LOGIN)
   await expect(login.getByText('获取验证码')).toBeVisible()
   for (const control of [login.locator('.van-checkbox'), login.getByText('《隐私政策》').first(), login.getByText('获取验证码')]) {
-    expect(await reachesAFinger(control)).toBe(true)
+    expect(await missedTaps(control)).toEqual([])
   }
 })
 
@@ -20,10 +20,10 @@ test('the home tab: the bell, the share icon and "更多"; the search page\'s ba
   await expect(home.locator('.home__card').first()).toBeVisible()
   for (const control of [home.locator('.home__bell'), home.locator('.home__share'), home.locator('.l-card__right').first()]) {
     await control.scrollIntoViewIfNeeded()
-    expect(await reachesAFinger(control)).toBe(true)
+    expect(await missedTaps(control)).toEqual([])
   }
   await home.locator('.home__search').click({ position: { x: 60, y: 20 } })
   const back = pageOf(page, SEARCH).locator('.search__back')
   await expect(back).toBeVisible()
-  expect(await reachesAFinger(back)).toBe(true)
+  expect(await missedTaps(back)).toEqual([])
 })
