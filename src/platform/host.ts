@@ -5,6 +5,7 @@
 // page, turns the browser's back button, the phone's back key and the title-bar arrow into a
 // back key, and reports the app going to the background and back.
 import { rpxText } from './rpx'
+import { labelKitControls } from './kitLabels'
 import {
   computed, createApp, defineComponent, h, onErrorCaptured, onMounted, provide, shallowRef, watch, nextTick,
   type App, type Component, type PropType,
@@ -327,6 +328,7 @@ export function createPlatformApp(o: PlatformAppOptions): App {
   const Host = defineComponent({
     setup() {
       onMounted(() => {
+        cleanups.push(labelKitControls())
         started = startUp(o, cleanups)
         started.catch(reportError)
       })

@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { labelKitControls } from './kitLabels'
+
+let stop: () => void = () => undefined
+afterEach(() => {
+  stop()
+  document.body.innerHTML = ''
+})
+
+describe('labelKitControls', () => {
+  it('names the popup overlay and gives share-panel pictures an empty alt, also when drawn later', async () => {
+    document.body.innerHTML = '<div class="van-overlay" role="button"></div><div class="van-overlay" role="button" aria-label="收起"></div>'
+    stop = labelKitControls()
+    const [first, second] = Array.from(document.querySelectorAll('.van-overlay'))
+    expect([first.getAttribute('aria-label'), second.getAttribute('aria-label')]).toEqual(['关闭', '收起'])
+    document.body.insertAdjacentHTML('beforeend', '<img class="van-share-sheet__image-icon" src="a.png"><img class="van-share-sheet__image-icon" src="b.png" alt="QQ">')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('alt'))).toEqual(['', 'QQ'])
+  })
+})

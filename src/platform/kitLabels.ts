@@ -1,0 +1,21 @@
+// Names the UI kit leaves out, added where its controls are drawn: the dimmed layer behind a
+// popup is a button ("关闭") and the pictures of the share panel's entries stand beside their
+// own names (alt ""). One observer for the whole document, so every page and popup has them.
+const FIXES: Array<[selector: string, attribute: string, value: string]> = [
+  ['.van-overlay[role="button"]:not([aria-label])', 'aria-label', '关闭'],
+  ['.van-share-sheet__image-icon:not([alt])', 'alt', ''],
+]
+
+function label(root: ParentNode): void {
+  for (const [selector, attribute, value] of FIXES) {
+    root.querySelectorAll(selector).forEach((el) => el.setAttribute(attribute, value))
+  }
+}
+
+/** Starts labelling; returns the function that stops it. */
+export function labelKitControls(doc: Document = document): () => void {
+  label(doc)
+  const observer = new MutationObserver(() => label(doc))
+  observer.observe(doc.body, { childList: true, subtree: true })
+  return () => observer.disconnect()
+}
