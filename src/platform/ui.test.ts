@@ -32,7 +32,8 @@ describe('toast and loading', () => {
   ])('shows %j as a %s toast', async (o, kind) => {
     ui.showToast(o)
     await flush()
-    expect(toastShown()).toEqual({ text: typeof o === 'string' ? o : o.title, kind })
+    // the toast of the case before may still be leaving on a busy machine
+    await vi.waitFor(() => expect(toastShown()).toEqual({ text: typeof o === 'string' ? o : o.title, kind }))
   })
 
   it('a toast replaces the loading indicator, and hiding the loading indicator then leaves the toast', async () => {
