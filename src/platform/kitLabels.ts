@@ -1,9 +1,11 @@
 // Names the UI kit leaves out, added where its controls are drawn: the dimmed layer behind a
-// popup is a button ("关闭") and the pictures of the share panel's entries stand beside their
-// own names (alt ""). One observer for the whole document, so every page and popup has them.
+// popup is a button ("关闭"), the pictures of the share panel's entries stand beside their own
+// names (alt ""), and the full-screen preview shows pictures ("预览图片"). One observer for the
+// whole document, so every page and popup has them.
 const FIXES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-overlay[role="button"]:not([aria-label])', 'aria-label', '关闭'],
   ['.van-share-sheet__image-icon:not([alt])', 'alt', ''],
+  ['.van-image-preview img:not([alt])', 'alt', '预览图片'],
 ]
 
 function label(root: ParentNode): void {
