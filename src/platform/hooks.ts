@@ -2,7 +2,7 @@
 // is drawn in; the registration ends when that component unmounts. Hooks called outside a page
 // (the app root) register nothing.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_CONTEXT, type HookName, type PageContext, type PageHooks } from './pageContext'
+import { PAGE_CONTEXT, reportError, type HookName, type PageContext, type PageHooks } from './pageContext'
 import { topPage } from './pageStack'
 import type { BackPressFrom, Query } from './types'
 
@@ -22,6 +22,20 @@ function register<K extends HookName>(name: K, cb: PageHooks[K][number]): void {
     const i = list.indexOf(cb)
     if (i >= 0) list.splice(i, 1)
   })
+  // A component drawn as its page first mounts comes after the page's load and show: it gets
+  // them at once, after the page's own.
+  if (ctx.mounting && !ctx.unloaded) {
+    if (name === 'load') runLate(() => (cb as (q: Query) => void)(ctx.record.options))
+    else if (name === 'show' && ctx.shown) runLate(cb as () => void)
+  }
+}
+
+function runLate(fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    reportError(e)
+  }
 }
 
 export function onLoad(cb: (query: Query) => void): void { register('load', cb) }

@@ -30,6 +30,8 @@ export interface PageContext {
   /** between its show and its hide */
   shown: boolean
   unloaded: boolean
+  /** loaded and shown, its components still being drawn for the first time */
+  mounting: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -46,6 +48,7 @@ export function createPageContext(id: number, path: string, entry: RouteEntry, o
     scrollEl: null,
     shown: false,
     unloaded: false,
+    mounting: false,
   }
 }
 

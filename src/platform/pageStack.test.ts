@@ -173,6 +173,9 @@ describe('hook order', () => {
       props: { note: { type: String, required: true } },
       setup(props) {
         order.push(`child:setup:${props.note}`)
+        // a component's own hooks still get the first load and show, after the page's
+        onLoad((q) => order.push(`child:load:${q.note}`))
+        onShow(() => order.push('child:show'))
         return () => h('span', props.note)
       },
       mounted() { order.push('child:mounted') },
@@ -192,7 +195,7 @@ describe('hook order', () => {
     log = []
     await navigateTo('/pages/a/one?note=given')
     expect(log).toEqual(['index:hide'])
-    expect(order).toEqual(['page:setup', 'page:load', 'page:show', 'child:setup:given', 'child:mounted', 'page:mounted', 'page:ready'])
+    expect(order).toEqual(['page:setup', 'page:load', 'page:show', 'child:setup:given', 'child:load:given', 'child:show', 'child:mounted', 'page:mounted', 'page:ready'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/a/one'])
   })
 

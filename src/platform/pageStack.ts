@@ -124,10 +124,12 @@ async function mountPage(t: Target, options: Query, place: (page: LivePage) => v
       beforeRender() {
         if (entered) return
         entered = true
+        ctx.mounting = true
         load(page)
         show(page)
       },
       mounted(vm: unknown) {
+        ctx.mounting = false
         ctx.record.vm = vm
         // a page that failed before its first render still counts as loaded
         page.beforeRender()
