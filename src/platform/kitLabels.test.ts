@@ -8,6 +8,15 @@ afterEach(() => {
 })
 
 describe('labelKitControls', () => {
+  it('drops the panel a tab names when the tabs are drawn without panels, keeps one that exists', () => {
+    document.body.innerHTML = '<div class="van-tab" aria-controls="p1"></div><div class="van-tab" aria-controls="p2"></div><div id="p2"></div><div class="van-cell--clickable" role="button" tabindex="0"><input readonly></div><div class="van-cell--clickable" role="button" tabindex="0">跳转</div>'
+    stop = labelKitControls()
+    expect(Array.from(document.querySelectorAll('.van-tab')).map((t) => t.getAttribute('aria-controls'))).toEqual([null, 'p2'])
+    const [picker, link] = Array.from(document.querySelectorAll('.van-cell--clickable'))
+    expect([picker.getAttribute('role'), picker.getAttribute('tabindex')]).toEqual([null, null])
+    expect([link.getAttribute('role'), link.getAttribute('tabindex')]).toEqual(['button', '0'])
+  })
+
   it('names the popup overlay and gives share-panel pictures an empty alt, also when drawn later', async () => {
     document.body.innerHTML = '<div class="van-overlay" role="button"></div><div class="van-overlay" role="button" aria-label="收起"></div>'
     stop = labelKitControls()

@@ -1,9 +1,10 @@
-// Names the UI kit leaves out, added where its controls are drawn: the dimmed layer behind a
+// What the UI kit leaves out for screen readers, added where its controls are drawn: the dimmed layer behind a
 // popup is a button ("关闭"), the pictures of the share panel's entries stand beside their own
 // names (alt ""), and the full-screen preview shows pictures ("预览图片"). One observer for the
 // whole document, so every page and popup has them.
 const FIXES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-overlay[role="button"]:not([aria-label])', 'aria-label', '关闭'],
+  ['.van-icon-cross[role="button"]:not([aria-label])', 'aria-label', '关闭'],
   ['.van-share-sheet__image-icon:not([alt])', 'alt', ''],
   ['.van-image-preview img:not([alt])', 'alt', '预览图片'],
 ]
@@ -12,6 +13,18 @@ function label(root: ParentNode): void {
   for (const [selector, attribute, value] of FIXES) {
     root.querySelectorAll(selector).forEach((el) => el.setAttribute(attribute, value))
   }
+  // a read-only field that opens a picker: its text box is the control a reader reaches, not a
+  // button around a text box
+  root.querySelectorAll('.van-cell--clickable[role="button"]').forEach((cell) => {
+    if (!cell.querySelector('input[readonly], textarea[readonly]')) return
+    cell.removeAttribute('role')
+    cell.removeAttribute('tabindex')
+  })
+  // tabs drawn without panels name no panel they control
+  root.querySelectorAll('.van-tab[aria-controls]').forEach((tab) => {
+    const id = tab.getAttribute('aria-controls')
+    if (id && !document.getElementById(id)) tab.removeAttribute('aria-controls')
+  })
 }
 
 /** Starts labelling; returns the function that stops it. */
