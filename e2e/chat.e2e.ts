@@ -137,7 +137,12 @@ test.describe('chat page', () => {
     await pageOf(page, LIST).locator('.talks__name', { hasText: '张建军' }).click()
     const chat = pageOf(page, CHAT)
     await expect(chat.locator('.chat__msg')).toHaveCount(10)
-    await page.locator('.pf-page:visible .pf-scroll').evaluate((el) => { el.scrollTop = 0 })
+    // the page scrolls itself to the newest message once loaded: pull only once it stays at the top
+    const scroller = page.locator('.pf-page:visible .pf-scroll')
+    await expect.poll(() => scroller.evaluate((el) => {
+      el.scrollTop = 0
+      return new Promise<number>((resolve) => setTimeout(() => resolve(el.scrollTop), 300))
+    })).toBe(0)
     await pullDown(page)
     await expect(chat.locator('.chat__msg')).toHaveCount(20)
     const card = chat.locator('.chat__order')
