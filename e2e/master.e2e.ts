@@ -172,15 +172,12 @@ test.describe('master profile', () => {
     await expect(view.locator('.master__comment-text')).toHaveText(expectedContents(101, 0))
 
     await expect.poll(async () => (await calls(backend)).length).toBe(7)
-    expect((await calls(backend)).map((r) => [r.path, r.query])).toEqual([
-      [P.counts, { wid: '101' }],
-      [P.comments, { pageNum: '1', type: '0', wid: '101' }],
-      [P.comments, { pageNum: '1', type: '1', wid: '101' }],
-      [P.comments, { pageNum: '1', type: '2', wid: '101' }],
-      [P.comments, { pageNum: '1', type: '3', wid: '101' }],
-      [P.counts, { wid: '101' }],
-      [P.comments, { pageNum: '1', type: '0', wid: '101' }],
-    ])
+    const sent = (await calls(backend)).map((r) => JSON.stringify([r.path, r.query]))
+    const tabTap = [JSON.stringify([P.counts, { wid: '101' }]), JSON.stringify([P.comments, { pageNum: '1', type: '0', wid: '101' }])].sort()
+    // a tap on the tab sends the counts and the first page together: which arrives first is the network's
+    expect(sent.slice(0, 2).sort()).toEqual(tabTap)
+    expect(sent.slice(2, 5)).toEqual(['1', '2', '3'].map((type) => JSON.stringify([P.comments, { pageNum: '1', type, wid: '101' }])))
+    expect(sent.slice(5).sort()).toEqual(tabTap)
     expect(failures).toEqual([])
   })
 
