@@ -74,3 +74,5 @@ export { album } from './album'
 export type { AlbumService } from './album'
 export { location, toGcj02 } from './location/location'
 export type { LocationService, PermissionAnswer, GeoPoint, ChosenPlace, PlaceSearch } from './location/location'
+// reads a local file back (the avatar upload sends it itself)
+export { readLocal as readLocalFile } from './objectStorage'

@@ -17,7 +17,8 @@ export function keepLocalFile(file: Blob): string {
   return path
 }
 
-async function readLocal(path: string): Promise<Blob> {
+/** The file behind a local path (a kept file, a blob: or data: URL); rejects for anything else. */
+export async function readLocal(path: string): Promise<Blob> {
   const file = kept.get(path)
   if (file) return file
   if (!/^(blob|data):/i.test(path)) throw new Error(`not a local file: ${path}`)

@@ -1,0 +1,226 @@
+// The signed-in user's own account: profile and avatar, the six-digit password (changed with the
+// old one or reset with an SMS code), the order counters of the "我的" tab and cancelling the
+// account once its four conditions are met.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import {
+  avatarUrl, currentUser, db, fail, findUserByMobile, formBody, ok, onReset, readData, testMode, uploads, useSmsCode,
+  type FormRecord, type UserRecord,
+} from '../lib'
+
+/** What `user.logoff` answers: true = the condition is met. */
+export interface LogoffConditions { money: boolean; notPay: boolean; order: boolean; refund: boolean }
+
+const CONDITION_KEYS = ['money', 'notPay', 'order', 'refund'] as const
+
+interface AccountSeed {
+  /** demo passwords by mobile number */
+  passwords: Record<string, string>
+  /** unmet conditions by mobile number; every other condition is met */
+  logoff: Record<string, Partial<LogoffConditions>>
+}
+
+declare module '../lib' {
+  interface Db {
+    /** password hashes ("salt:hash") by mobile number; a user without one has no password yet */
+    passwords: Map<string, string>
+    /** cancellation conditions by mobile number; absent = all met */
+    logoffConditions: Map<string, LogoffConditions>
+  }
+}
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(12)
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+function passwordMatches(stored: string, password: string): boolean {
+  const [salt, hash] = stored.split(':')
+  const want = Buffer.from(hash ?? '', 'hex')
+  const got = scryptSync(password, Buffer.from(salt ?? '', 'hex'), 32)
+  return want.length === got.length && timingSafeEqual(want, got)
+}
+
+const allMet = (): LogoffConditions => ({ money: true, notPay: true, order: true, refund: true })
+
+onReset(() => {
+  const seed = readData<AccountSeed>('account.json')
+  // by number, not by user id: this seeder may run before the users are seeded
+  db.passwords = new Map(Object.entries(seed.passwords).map(([mobile, password]) => [mobile, hashPassword(password)]))
+  db.logoffConditions = new Map(Object.entries(seed.logoff).map(([mobile, unmet]) => [mobile, { ...allMet(), ...unmet }]))
+})
+
+export function conditionsOf(user: UserRecord): LogoffConditions {
+  return { ...(db.logoffConditions.get(user.mobile) ?? allMet()) }
+}
+
+const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
+
+export const PASSWORD_RE = /^\d{6}$/
+const LATIN_NICKNAME_RE = /^[A-Za-z_]{2,12}$/
+const MIXED_NICKNAME_RE = /^[\u4e00-\u9fa5A-Za-z_]{2,6}$/
+
+export function nicknameAllowed(nickname: string): boolean {
+  return LATIN_NICKNAME_RE.test(nickname) || MIXED_NICKNAME_RE.test(nickname)
+}
+
+/** The picture name of one of this server's avatar addresses, or null. */
+function avatarName(url: string): string | null {
+  const prefix = avatarUrl('')
+  if (!url.startsWith(prefix)) return null
+  try {
+    return decodeURIComponent(url.slice(prefix.length))
+  } catch {
+    return null
+  }
+}
+
+/** An avatar may be empty, unchanged, or a picture this server stored from an upload. */
+function avatarAllowed(user: UserRecord, avatar: string): boolean {
+  if (avatar === '' || avatar === user.avatar) return true
+  const name = avatarName(avatar)
+  return name !== null && uploads.avatars.has(name)
+}
+
+// The first bytes of the picture kinds an avatar may be.
+const PICTURE_KINDS: Array<{ ext: string; type: string; test: (b: Buffer) => boolean }> = [
+  { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', type: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/**
+ * Order counters of the "我的" tab, counted from the orders the stand-in keeps for the user:
+ * unpaid (an order or a price difference), waiting for a master, waiting for the visit, in
+ * work and waiting for the owner's acceptance.
+ */
+export function orderCountsOf(userId: number) {
+  const orders = ((db as { orders?: Array<{ userId: number; status: number }> }).orders ?? []).filter((o) => o.userId === userId)
+  const count = (statuses: number[]) => orders.filter((o) => statuses.includes(Number(o.status))).length
+  return {
+    notPay: count([1, 10]),
+    waitCheck: count([2, 3, 4]),
+    notVisit: count([5, 6]),
+    notFinish: count([7]),
+    waitAccept: count([8]),
+  }
+}
+
+function endAccount(user: UserRecord): void {
+  // the user's tokens stop working once the record is gone: every token lookup needs the user
+  db.users = db.users.filter((u) => u.id !== user.id)
+  db.passwords.delete(user.mobile)
+  db.logoffConditions.delete(user.mobile)
+}
+
+export default async function account(app: FastifyInstance) {
+  app.get('/user/order/getUserOrderNum', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    return ok(orderCountsOf(me.id))
+  })
+
+  app.post('/user/update/info', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const nickname = text(body.nickname)
+    const avatar = text(body.avatar)
+    const sex = text(body.sex)
+    if (!nicknameAllowed(nickname)) return fail(500, '昵称须为2-6位汉字或2-12位字母')
+    if (!/^[012]$/.test(sex)) return fail(500, '性别不正确')
+    if (!avatarAllowed(me, avatar)) return fail(500, '头像图片不存在')
+    Object.assign(me, { nickname, avatar, sex: Number(sex) })
+    return ok(null, '修改成功')
+  })
+
+  app.post('/user/common/upload/avatar', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    if (!req.isMultipart()) return fail(500, '请上传图片')
+    let data: Buffer | undefined
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue
+      const buffer = await part.toBuffer()
+      if (part.fieldname === 'file' && !data) data = buffer
+    }
+    if (!data) return fail(500, '请上传图片')
+    const kind = PICTURE_KINDS.find((k) => k.test(data))
+    if (!kind) return fail(500, '只能上传图片')
+    const name = `avatar-u${me.id}-${randomBytes(6).toString('hex')}.${kind.ext}`
+    uploads.avatars.set(name, { data, contentType: kind.type })
+    return ok(name, '上传成功')
+  })
+
+  app.post('/user/updatePassword', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const oldPassword = text(body.oldPassword)
+    const password = text(body.password)
+    if (!PASSWORD_RE.test(password)) return fail(500, '密码须为6位数字')
+    const stored = db.passwords.get(me.mobile)
+    if (stored ? !passwordMatches(stored, oldPassword) : oldPassword !== '') return fail(500, '旧密码错误')
+    db.passwords.set(me.mobile, hashPassword(password))
+    return ok(null, '修改成功')
+  })
+
+  app.post('/user/updatePwdByCode', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const code = text(body.code)
+    const password = text(body.password)
+    if (!PASSWORD_RE.test(password)) return fail(500, '密码须为6位数字')
+    if (!useSmsCode(me.mobile, 'REGISTER', code)) return fail(500, '验证码错误')
+    db.passwords.set(me.mobile, hashPassword(password))
+    return ok(null, '修改成功')
+  })
+
+  app.get('/user/check/logoff', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    return ok(conditionsOf(me))
+  })
+
+  // The app calls it with GET; the conditions are checked again before the account ends.
+  app.get('/user/update/logoff', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const conditions = conditionsOf(me)
+    if (!CONDITION_KEYS.every((k) => conditions[k])) return fail(500, '您未满足注销账号的条件', false)
+    endAccount(me)
+    return ok(true, '注销成功')
+  })
+
+  if (testMode.on) {
+    const userOf = (body: FormRecord) => findUserByMobile(text(body.mobile))
+
+    app.post('/__test/account/conditions', async (req, reply) => {
+      const body = formBody(req)
+      const user = userOf(body)
+      if (!user) return reply.code(404).send({ error: 'no user with that mobile' })
+      const next = conditionsOf(user)
+      for (const key of CONDITION_KEYS) {
+        const v: unknown = (body as Record<string, unknown>)[key]
+        if (v === undefined) continue
+        if (typeof v !== 'boolean') return reply.code(400).send({ error: `${key} must be true or false` })
+        next[key] = v
+      }
+      db.logoffConditions.set(user.mobile, next)
+      return next
+    })
+
+    app.post('/__test/account/password', async (req, reply) => {
+      const body = formBody(req)
+      const user = userOf(body)
+      if (!user) return reply.code(404).send({ error: 'no user with that mobile' })
+      const password = text(body.password)
+      if (password === '') db.passwords.delete(user.mobile)
+      else if (PASSWORD_RE.test(password)) db.passwords.set(user.mobile, hashPassword(password))
+      else return reply.code(400).send({ error: 'password must be six digits, or empty to remove it' })
+      return { ok: true }
+    })
+  }
+}
