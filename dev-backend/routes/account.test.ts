@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestBackend } from '../testing'
 import { avatarUrl, type LoginTokens } from '../lib'
+import { insertOrder } from '../orderStore'
 
 const backend = useTestBackend()
 
@@ -47,6 +48,14 @@ describe('order counters', () => {
     const { accessToken } = await session(WITHOUT_PASSWORD)
     const res = (await backend().inject({ url: '/user/order/getUserOrderNum', headers: { token: accessToken } })).json()
     expect(res).toMatchObject({ code: 200, result: { notPay: 0, waitCheck: 0, notVisit: 0, notFinish: 0, waitAccept: 0 } })
+  })
+
+  it('count the user\'s own orders by status group', async () => {
+    const { accessToken } = await session(WITHOUT_PASSWORD) // user 3, no demo orders
+    for (const status of [1, 10, 2, 3, 6, 7, 8, 8, 11, -1]) insertOrder({ userId: 3, status })
+    insertOrder({ userId: 2, status: 1 })
+    const res = (await backend().inject({ url: '/user/order/getUserOrderNum', headers: { token: accessToken } })).json()
+    expect(res.result).toEqual({ notPay: 2, waitCheck: 2, notVisit: 1, notFinish: 1, waitAccept: 2 })
   })
 })
 

@@ -7,6 +7,7 @@ import {
   avatarUrl, currentUser, db, fail, findUserByMobile, formBody, ok, onReset, readData, testMode, uploads, useSmsCode,
   type FormRecord, type UserRecord,
 } from '../lib'
+import { ordersOf } from '../orderStore'
 
 /** What `user.logoff` answers: true = the condition is met. */
 export interface LogoffConditions { money: boolean; notPay: boolean; order: boolean; refund: boolean }
@@ -91,19 +92,27 @@ const PICTURE_KINDS: Array<{ ext: string; type: string; test: (b: Buffer) => boo
 ]
 
 /**
- * Order counters of the "我的" tab, counted from the orders the stand-in keeps for the user:
- * unpaid (an order or a price difference), waiting for a master, waiting for the visit, in
- * work and waiting for the owner's acceptance.
+ * The order statuses each counter of the "我的" tab counts: unpaid (an order or a price
+ * difference), waiting for a master (quotes, picking, matching), waiting for the visit, in work
+ * and waiting for the owner's acceptance.
  */
-export function orderCountsOf(userId: number) {
-  const orders = ((db as { orders?: Array<{ userId: number; status: number }> }).orders ?? []).filter((o) => o.userId === userId)
-  const count = (statuses: number[]) => orders.filter((o) => statuses.includes(Number(o.status))).length
+export const ORDER_COUNT_STATUSES = {
+  notPay: [1, 10],
+  waitCheck: [2, 3, 4],
+  notVisit: [5, 6],
+  notFinish: [7],
+  waitAccept: [8],
+} as const
+
+export function orderCountsOf(userId: number): Record<keyof typeof ORDER_COUNT_STATUSES, number> {
+  const orders = ordersOf(userId)
+  const count = (statuses: readonly number[]) => orders.filter((o) => statuses.includes(o.status)).length
   return {
-    notPay: count([1, 10]),
-    waitCheck: count([2, 3, 4]),
-    notVisit: count([5, 6]),
-    notFinish: count([7]),
-    waitAccept: count([8]),
+    notPay: count(ORDER_COUNT_STATUSES.notPay),
+    waitCheck: count(ORDER_COUNT_STATUSES.waitCheck),
+    notVisit: count(ORDER_COUNT_STATUSES.notVisit),
+    notFinish: count(ORDER_COUNT_STATUSES.notFinish),
+    waitAccept: count(ORDER_COUNT_STATUSES.waitAccept),
   }
 }
 

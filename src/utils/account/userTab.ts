@@ -4,7 +4,7 @@ import { appConfig, imageUrl } from '@/api/config'
 import { isRecord } from '@/api/reply'
 import { PAGE } from '@/routes'
 import type { PagePath } from '@/routes'
-import { shareLink } from '@/utils/shareLink'
+import { shareLink } from '@/utils/home/shareLink'
 
 /** A coupon as the counters read it. */
 export interface CouponLike { used?: unknown; endTime?: unknown }
