@@ -300,6 +300,28 @@ export function missedTaps(control: Locator): Promise<string[]> {
   })
 }
 
+/** Scrolls a page through to its end, so every lazily loaded picture comes into view. */
+export async function scrollThrough(page: Page, route: string) {
+  const scroller = pageOf(page, route).locator('.pf-scroll')
+  for (;;) {
+    const more = await scroller.evaluate((el) => {
+      const before = el.scrollTop
+      el.scrollTop += el.clientHeight / 2
+      return el.scrollTop > before
+    })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    if (!more) break
+  }
+}
+
+/** Every picture of a page has loaded and has a size (none is broken). */
+export async function expectPicturesLoaded(page: Page, route: string) {
+  const pictures = pageOf(page, route).locator('img')
+  await expect.poll(() => pictures.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src)), { timeout: 10_000 }).toEqual([])
+  return pictures.count()
+}
+
 interface Fixtures {
   /** Set to false in a test that leaves the app's pages (the check runs when a test ends). */
   checkAccessibility: boolean

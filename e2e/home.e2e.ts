@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads, pullDown } from './fixtures'
+import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads, pullDown, scrollThrough, expectPicturesLoaded } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const SEARCH = 'pages-common/search/search'
@@ -29,28 +29,6 @@ const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.textConten
 async function signedIn(page: Page, backend: Backend, route = `/${HOME}`, storage: Record<string, unknown> = {}) {
   const tokens = await backend.session(MOBILE)
   await openApp(page, route, { storage: { ...sessionStorageFor(tokens), ...storage } })
-}
-
-/** Scrolls a page through to its end, so every lazily loaded picture comes into view. */
-async function scrollThrough(page: Page, route: string) {
-  const scroller = pageOf(page, route).locator('.pf-scroll')
-  for (;;) {
-    const more = await scroller.evaluate((el) => {
-      const before = el.scrollTop
-      el.scrollTop += el.clientHeight / 2
-      return el.scrollTop > before
-    })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
-    if (!more) break
-  }
-}
-
-/** Every picture of a page has loaded and has a size (none is broken). */
-async function expectPicturesLoaded(page: Page, route: string) {
-  const pictures = pageOf(page, route).locator('img')
-  await expect.poll(() => pictures.evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src)), { timeout: 10_000 }).toEqual([])
-  return pictures.count()
 }
 
 test.describe('home tab', () => {

@@ -37,7 +37,7 @@ describe('order cells', () => {
   })
 
   it('show the server pictures of the user folder', () => {
-    expect(orderCells()[0].img).toMatch(/\/admin\/common\/showImg\?imgUrl=\/file\/kelm\/static_w\/user\/icon-sf%20\(35\)\.png$/)
+    expect(orderCells()[0].img).toMatch(/\/admin\/common\/showImg\?imgUrl=\/file\/kelm\/static_w\/user\/icon-sf \(35\)\.png$/)
   })
 })
 
