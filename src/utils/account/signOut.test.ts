@@ -40,9 +40,11 @@ describe('endSession', () => {
 
   it('keeps the user record for the cancellation\'s delay', () => {
     vi.useFakeTimers()
-    endSession({ userInfoDelayMs: CANCELLED_USER_CLEAR_MS })
+    endSession({ keepUserBriefly: true })
     const store = useGlobalStore()
-    expect(store.token).toBe('')
+    expect([store.token, store.refreshToken, store.hasBind]).toEqual(['', '', ''])
+    for (const key of ['uniIdToken', 'refreshToken', 'hasBind']) expect(storage.get(key)).toBe('')
+    expect(close).toHaveBeenCalledWith(1000)
     vi.advanceTimersByTime(CANCELLED_USER_CLEAR_MS - 1)
     expect(store.userInfo).toEqual({ id: 1, nickname: '林晓雯' })
     vi.advanceTimersByTime(1)
@@ -51,9 +53,11 @@ describe('endSession', () => {
 
   it('leaves a user who signed in within the delay alone', () => {
     vi.useFakeTimers()
-    endSession({ userInfoDelayMs: CANCELLED_USER_CLEAR_MS })
+    endSession({ keepUserBriefly: true })
     const store = useGlobalStore()
-    store.setStateAttr([{ key: 'token', val: 'at_2' }, { key: 'userInfo', val: { id: 2 } }])
+    setService('http', { request: vi.fn().mockRejectedValue(new Error('offline')) })
+    store.setToken({ accessToken: 'at_2', refreshToken: 'rt_2', hasBind: false })
+    store.setStateAttr({ key: 'userInfo', val: { id: 2 } })
     vi.advanceTimersByTime(CANCELLED_USER_CLEAR_MS)
     expect(store.userInfo).toEqual({ id: 2 })
   })

@@ -4,7 +4,6 @@ import { appConfig, imageUrl } from '@/api/config'
 import { isRecord } from '@/api/reply'
 import { PAGE } from '@/routes'
 import type { PagePath } from '@/routes'
-import { shareLink } from '@/utils/home/shareLink'
 
 /** A coupon as the counters read it. */
 export interface CouponLike { used?: unknown; endTime?: unknown }
@@ -91,9 +90,9 @@ export function shownMenuRows(severMode: boolean): MenuRow[] {
   return MENU_ROWS.filter((row) => !(severMode && row.hiddenInReview))
 }
 
-/** The master-app download page: the share link's page, for a would-be master without a number. */
+/** The master-app download page on the maker's site. */
 export function masterDownloadUrl(): string {
-  return shareLink('').replace(/&mobile=$/, '')
+  return `${appConfig.makerSite}/quilo/#/agreement/download3?isMaster=false`
 }
 
 export const NOT_OPEN_TEXT = '暂未开放'
