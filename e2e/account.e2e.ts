@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import {
-  expect, expectPicturesLoaded, openApp, pageOf, pullDown, readStorage, readStore, sessionStorageFor, test, toast,
+  BACKEND_URL, expect, expectPicturesLoaded, openApp, pageOf, pullDown, readStorage, readStore, sessionStorageFor, test, toast,
   watchBrokenLoads, watchRefusedPages, type Backend,
 } from './fixtures'
 
@@ -63,7 +63,8 @@ test.describe('"我的" tab', () => {
   test('a signed-in user sees the coupon and order counters, every picture, and a pull-down reloads them', async ({ page, backend }) => {
     const broken = watchBrokenLoads(page)
     await scriptCoupons(backend)
-    await signedIn(page, backend)
+    const { accessToken } = await signedIn(page, backend)
+    const counts = (await (await page.request.get(`${BACKEND_URL}/user/order/getUserOrderNum`, { headers: { token: accessToken } })).json()).result
     const user = pageOf(page, USER)
     await expect(user.locator('.user__name')).toHaveText('林晓雯')
     await expect(user.getByText('个人用户')).toBeVisible()
@@ -71,9 +72,14 @@ test.describe('"我的" tab', () => {
     await expect(user.getByText('已使用(1张)')).toBeVisible()
     await expect(user.getByText('已过期(1张)')).toBeVisible()
     await expect(user.locator('.wallet__total')).toHaveText('优惠券(3)')
-    const cell = (name: string) => user.locator('.cells__item').filter({ hasText: name })
-    await expect(cell('待雇佣').locator('.cells__tag')).toHaveText('2')
-    await expect(cell('待付款').locator('.cells__tag')).toHaveCount(0)
+    // each cell shows its count, and no tag at 0
+    const cells: Array<[string, number]> = [['待付款', counts.notPay], ['待雇佣', counts.waitCheck], ['待上门', counts.notVisit], ['待完工', counts.notFinish], ['待验收', counts.waitAccept]]
+    expect(cells.some(([, n]) => n > 0)).toBe(true)
+    for (const [name, n] of cells) {
+      const tag = user.locator('.cells__item').filter({ hasText: name }).locator('.cells__tag')
+      if (n > 0) await expect(tag).toHaveText(String(n))
+      else await expect(tag).toHaveCount(0)
+    }
     await expect(dialog(page, '未登录')).toHaveCount(0)
     expect(await expectPicturesLoaded(page, USER)).toBeGreaterThan(20)
     expect(broken).toEqual([])

@@ -50,12 +50,17 @@ describe('order counters', () => {
     expect(res).toMatchObject({ code: 200, result: { notPay: 0, waitCheck: 0, notVisit: 0, notFinish: 0, waitAccept: 0 } })
   })
 
-  it('count the user\'s own orders by status group', async () => {
+  it('count the user\'s own orders as the lists their cells open show them', async () => {
     const { accessToken } = await session(WITHOUT_PASSWORD) // user 3, no demo orders
-    for (const status of [1, 10, 2, 3, 6, 7, 8, 8, 11, -1]) insertOrder({ userId: 3, status })
+    for (const status of [0, 1, 2, 5, 5, 6, 7, 8, 8, 11, -1]) insertOrder({ userId: 3, status })
+    insertOrder({ userId: 3, status: 8, deleted: true })
     insertOrder({ userId: 2, status: 1 })
     const res = (await backend().inject({ url: '/user/order/getUserOrderNum', headers: { token: accessToken } })).json()
     expect(res.result).toEqual({ notPay: 2, waitCheck: 2, notVisit: 1, notFinish: 1, waitAccept: 2 })
+    for (const [type, n] of [['0', 2], ['5', 2], ['8', 2]] as const) {
+      const list = (await backend().inject({ url: '/user/order/getListByUid', query: { type, pageNum: '1' }, headers: { token: accessToken } })).json()
+      expect(list.result).toHaveLength(n)
+    }
   })
 })
 

@@ -7,7 +7,7 @@ import {
   avatarUrl, currentUser, db, fail, findUserByMobile, formBody, ok, onReset, readData, testMode, uploads, useSmsCode,
   type FormRecord, type UserRecord,
 } from '../lib'
-import { ordersOf } from '../orderStore'
+import { ordersInGroup } from './orderLists'
 
 /** What `user.logoff` answers: true = the condition is met. */
 export interface LogoffConditions { money: boolean; notPay: boolean; order: boolean; refund: boolean }
@@ -91,28 +91,17 @@ const PICTURE_KINDS: Array<{ ext: string; type: string; test: (b: Buffer) => boo
   { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-/**
- * The order statuses each counter of the "我的" tab counts: unpaid (an order or a price
- * difference), waiting for a master (quotes, picking, matching), waiting for the visit, in work
- * and waiting for the owner's acceptance.
- */
-export const ORDER_COUNT_STATUSES = {
-  notPay: [1, 10],
-  waitCheck: [2, 3, 4],
-  notVisit: [5, 6],
-  notFinish: [7],
-  waitAccept: [8],
-} as const
+/** The list filter each counter of the "我的" tab counts, so a count matches the list its cell opens. */
+export const ORDER_COUNT_GROUPS = { notPay: '0', waitCheck: '5', notVisit: '6', notFinish: '7', waitAccept: '8' } as const
 
-export function orderCountsOf(userId: number): Record<keyof typeof ORDER_COUNT_STATUSES, number> {
-  const orders = ordersOf(userId)
-  const count = (statuses: readonly number[]) => orders.filter((o) => statuses.includes(o.status)).length
+export function orderCountsOf(userId: number): Record<keyof typeof ORDER_COUNT_GROUPS, number> {
+  const count = (type: string) => ordersInGroup(userId, type).length
   return {
-    notPay: count(ORDER_COUNT_STATUSES.notPay),
-    waitCheck: count(ORDER_COUNT_STATUSES.waitCheck),
-    notVisit: count(ORDER_COUNT_STATUSES.notVisit),
-    notFinish: count(ORDER_COUNT_STATUSES.notFinish),
-    waitAccept: count(ORDER_COUNT_STATUSES.waitAccept),
+    notPay: count(ORDER_COUNT_GROUPS.notPay),
+    waitCheck: count(ORDER_COUNT_GROUPS.waitCheck),
+    notVisit: count(ORDER_COUNT_GROUPS.notVisit),
+    notFinish: count(ORDER_COUNT_GROUPS.notFinish),
+    waitAccept: count(ORDER_COUNT_GROUPS.waitAccept),
   }
 }
 
