@@ -1,0 +1,74 @@
+// The two password pages: change with the old password, reset with an SMS code. Both switch to
+// the "我的" tab 1000 ms after a success.
+import { ref } from 'vue'
+import { ui } from '@/platform'
+import { serverApi } from '@/api/serverApi'
+import { envelopeOf, succeeded } from '@/api/reply'
+import { PAGE } from '@/routes'
+import { switchTab } from '@/utils/navigation'
+import { checkPasswordChange, checkPasswordReset } from './passwordChecks'
+
+export const DONE_DELAY_MS = 1000
+
+const toast = (title: string) => ui.showToast({ title, icon: 'none' })
+
+function done(): void {
+  toast('修改成功')
+  setTimeout(() => { void switchTab(PAGE.userTab).catch(() => undefined) }, DONE_DELAY_MS)
+}
+
+export function usePasswordChange() {
+  const password1 = ref('')
+  const password2 = ref('')
+  const password3 = ref('')
+
+  async function formSubmit(): Promise<void> {
+    const refused = checkPasswordChange({ password2: password2.value, password3: password3.value })
+    if (refused) {
+      toast(refused)
+      return
+    }
+    let reply
+    try {
+      reply = await serverApi.user.updatePassword({ oldPassword: password1.value, password: password2.value })
+    } catch {
+      return
+    }
+    if (succeeded(reply)) {
+      done()
+      return
+    }
+    const message = envelopeOf(reply)?.message
+    if (typeof message === 'string' && message !== '') toast(message)
+  }
+
+  return { password1, password2, password3, formSubmit }
+}
+
+export function usePasswordReset() {
+  const password = ref('')
+  const code = ref('')
+  const loading = ref(false)
+
+  async function formSubmit(): Promise<void> {
+    const refused = checkPasswordReset({ password: password.value, code: code.value })
+    if (refused) {
+      toast(refused)
+      return
+    }
+    loading.value = true
+    let reply
+    try {
+      reply = await serverApi.user.updatePwdByCode({ code: code.value, password: password.value })
+    } catch {
+      // the request layer has said so
+      return
+    } finally {
+      loading.value = false
+    }
+    if (succeeded(reply)) done()
+    else toast('修改失败')
+  }
+
+  return { password, code, loading, formSubmit }
+}
