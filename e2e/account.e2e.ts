@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import {
-  BACKEND_URL, expect, expectPicturesLoaded, openApp, pageOf, pullDown, readStorage, readStore, sessionStorageFor, test, toast,
+  BACKEND_URL, expect, expectPicturesLoaded, openApp, pageOf, pickFromAlbum, pullDown, readStorage, readStore, sessionStorageFor, test, toast,
   watchBrokenLoads, watchRefusedPages, type Backend,
 } from './fixtures'
 
@@ -13,7 +12,6 @@ const PUSH = 'pages-order/set/pushMessage'
 const PROFILE = 'pages-order/set/userInfo'
 const MOBILE = '13800138000' // 林晓雯, two open orders waiting for a master
 const COUPONS = '/user/coupon/getListByUid'
-const PICTURE = readFileSync(new URL('../dev-backend/data/img/file/kelm/static_w/set/set-profile.png', import.meta.url))
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
@@ -122,10 +120,8 @@ test.describe('settings and profile', () => {
     // avatar: consent, the album, its notice, the upload
     await profile.getByText('头像').click()
     await dialog(page, 'Tolvaren需要访问您的相册').getByRole('button', { name: '继续' }).click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.van-action-sheet').getByText('从相册选择').click()
+    await pickFromAlbum(page, ['me.png'])
     await expect(page.locator('.van-notify')).toHaveText('Tolvaren需要使用您的相册,用来选择本地图片上传自定义头像')
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
     await expect(toast(page, '上传成功')).toBeVisible()
     await expect(profile.getByAltText('头像')).toHaveAttribute('src', /\/user\/common\/showImg\?imgUrl=avatar-u1-[0-9a-f]+\.jpg$/)
     const [upload] = await backend.requests('/user/common/upload/avatar')
