@@ -1,5 +1,7 @@
 // Server-held articles (agreements, the privacy policy, about us, rules): one loader for every
 // article page, and the one sanitising step before their HTML is drawn.
+import { ref } from 'vue'
+import { onLoad } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { envelopeOf, isRecord } from '@/api/reply'
 import type { Article } from '@/api/types'
@@ -29,4 +31,22 @@ export async function fetchArticle(type: string | number, { anyCode = false } = 
 /** The plain title of an article record ("" when it has none). */
 export function articleTitle(article: Article | undefined): string {
   return typeof article?.title === 'string' ? article.title : ''
+}
+
+/**
+ * An article page of the settings: on load it asks for the article of its type (every opening
+ * asks again) and copies its title and its sanitised content; without a record both stay empty.
+ */
+export function useArticlePage(type: number) {
+  const title = ref('')
+  const content = ref('')
+
+  async function adout(): Promise<void> {
+    const article = await fetchArticle(type, { anyCode: true })
+    title.value = articleTitle(article)
+    content.value = articleHtml(article?.content)
+  }
+
+  onLoad(() => { void adout() })
+  return { title, content, adout }
 }
