@@ -164,6 +164,8 @@ test.describe('account cancellation', () => {
     await reasons.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '请勾选注销原因')).toBeVisible()
     await reasons.getByText('选择其他平台合作').click()
+    await reasons.getByPlaceholder('备注:（如果还有更多原因需要说明，请输入您的原因）').fill('搬去外地了')
+    await expect(reasons.getByPlaceholder('备注:（如果还有更多原因需要说明，请输入您的原因）')).toHaveValue('搬去外地了')
     await reasons.getByRole('button', { name: '提交' }).click()
     const last = dialog(page, '您确定要注销账号吗？（警告：此操作会永久注销账号，请谨慎操作！）')
     await last.getByRole('button', { name: '取消' }).click()
@@ -172,6 +174,9 @@ test.describe('account cancellation', () => {
     await reasons.getByRole('button', { name: '提交' }).click()
     await last.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '注销成功')).toBeVisible()
+    // neither the reasons nor the remark go out
+    const [ended] = await backend.requests('/user/update/logoff')
+    expect([ended.method, ended.query, ended.body ?? null]).toEqual(['GET', {}, null])
     const done = pageOf(page, SUCCEED)
     await expect(done.getByText('注销成功', { exact: true })).toBeVisible()
     expect(await readStorage(page, 'uniIdToken')).toBe('')
