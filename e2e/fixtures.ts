@@ -98,6 +98,11 @@ export class Backend {
     return code as unknown as string
   }
 
+  /** Calls a route module's own test control ("/__test/<area>/..."): a GET without data, else a POST. */
+  control<T = unknown>(path: string, data?: unknown): Promise<T> {
+    return this.call<T>(data === undefined ? 'GET' : 'POST', path, data)
+  }
+
   /** Tokens for a demo user (created when absent), as a sign-in would give them. */
   session(mobile: string, options: { accessTtlMs?: number } = {}): Promise<LoginTokens> {
     return this.call('POST', '/__test/session', { mobile, ...options })

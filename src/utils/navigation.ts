@@ -36,3 +36,18 @@ export function openPage(path: PagePath, query?: PageQuery): Promise<void> {
     console.warn(`打开页面失败: ${url}`, err)
   })
 }
+
+/** Replaces the top page; one that cannot be opened (not built yet) is logged, not thrown. */
+export function redirectPage(path: PagePath, query?: PageQuery): Promise<void> {
+  const url = pageUrl(path, query)
+  return redirect(url).catch((err: unknown) => {
+    console.warn(`打开页面失败: ${url}`, err)
+  })
+}
+
+/** Switches to a tab; one that cannot be opened (not built yet) is logged, not thrown. */
+export function switchToTab(path: TabPath): Promise<void> {
+  return toTab(path).catch((err: unknown) => {
+    console.warn(`打开页面失败: ${path}`, err)
+  })
+}
