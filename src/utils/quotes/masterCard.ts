@@ -4,33 +4,26 @@ import { envelopeOf, succeeded } from '@/api/reply'
 import type { ApiCall } from '@/api/request'
 import { storage } from '@/platform'
 import { STORAGE_KEY } from '@/utils/storageKeys'
+import type { MasterProfile } from '@/utils/master/masterProfile'
 import {
   changeIscallOrIsinvite, checkOrderAndWorkId, findMark, isInvited, readMarks, type CallInviteMark, type MarkId,
 } from '@/utils/callInviteMixin'
 
 /** A recommended master or a quote, as a card reads it. */
-export interface CardRecord {
-  id?: MarkId
+export interface CardRecord extends MasterProfile {
   /** on a quote: the master who gave it (`id` is then the quote's own id) */
   workerId?: MarkId | null
-  avatar?: string
   workerAvatar?: string
-  nickname?: string
   workerName?: string
-  isAuth?: number | string
-  memberLevel?: number | string
-  serveNumber?: number | string
-  replyService?: number | string | boolean
-  repairTime?: number | string | null
-  emptyFee?: number | string | null
-  mobile?: string
   description?: string
   price?: number | string
   quotePrice?: number | string
   quoteTime?: string
   createTime?: string
-  [field: string]: unknown
 }
+
+/** A master's offer on an order; `id` is the quote's, `workerId` its master's. */
+export type Quote = CardRecord & { id: MarkId }
 
 /** What a card reads of the order. */
 export interface CardOrder { id?: MarkId; type?: number | string; [field: string]: unknown }
