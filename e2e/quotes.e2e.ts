@@ -155,7 +155,6 @@ test.describe('quotes page', () => {
   })
 
   test('a custom service hides the master cards; leaving for a profile and back reconnects; the first call shows its notice', async ({ page, backend }) => {
-    const refused = watchRefusedPages(page)
     const tokens = await signedIn(backend)
     const { custom, withQuotes } = await demo(backend)
     const customView = await openOrder(page, tokens, QUOTES, custom)
@@ -180,9 +179,6 @@ test.describe('quotes page', () => {
     await expect(page.locator('.van-notify')).toHaveText('Tolvaren希望获取您的通话功能,用来联系师傅或者平台客服')
     await expect.poll(() => backend.requests('/user/order/addCall').then((r) => r.map((e) => e.body))).toEqual([{ mobile: '13800001101' }])
     await expect.poll(() => readStorage(page, 'firstPhone')).toBe(true)
-
-    await view.getByRole('button', { name: '返回订单' }).click()
-    await expect.poll(() => refused.concat(page.url())).toContainEqual(expect.stringContaining('/pages/tabbar/order'))
   })
 
   test('a visitor connects with a random id kept in storage', async ({ page, backend }) => {
@@ -221,5 +217,9 @@ test.describe('older master choice page', () => {
     await confirm(page)
     await expect(toast(page, '一键邀请已发送，请等待师傅报价')).toBeVisible()
     expect((await orderFrames(backend)).map((f) => [f.senderMobile, f.frame.to])).toEqual([[OWNER, [105]]])
+
+    const refused = watchRefusedPages(page)
+    await view.getByRole('button', { name: '返回订单' }).click()
+    await expect.poll(() => refused.concat(page.url())).toContainEqual(expect.stringContaining('/pages/tabbar/order'))
   })
 })
