@@ -221,5 +221,7 @@ test.describe('older master choice page', () => {
     const refused = watchRefusedPages(page)
     await view.getByRole('button', { name: '返回订单' }).click()
     await expect.poll(() => refused.concat(page.url())).toContainEqual(expect.stringContaining('/pages/tabbar/order'))
+    // the order tab is checked by its own journeys
+    await page.goto('about:blank')
   })
 })
