@@ -8,7 +8,7 @@ import {
 
 const QUOTES = 'pages-order/order/quotationMaster'
 const OLDER = 'pages-order/order/chooseMaster'
-const OWNER = '13800138000'
+const OWNER = '13800138003'
 
 interface Demo { withQuotes: number; noQuotes: number; fixed: number; prepaid: number; custom: number }
 interface Frame { token: string; senderMobile: string | null; frame: { operation_type: string; to: unknown; from: unknown; message_type: string; context: Record<string, unknown> }; accepted?: boolean }
@@ -61,7 +61,7 @@ test.describe('quotes page', () => {
     await expect(page.getByText('请耐心等待服务商报价')).toBeVisible()
     const [sent] = await orderFrames(backend)
     expect(sent).toMatchObject({ senderMobile: OWNER, accepted: true, frame: { operation_type: 'GROUP', to: [101, 102, 103], from: '', message_type: 'ORDER' } })
-    expect(sent.frame.context).toMatchObject({ serveName: '空调清洗[上门维修]数量*2', orderId: withQuotes, price: 160, number: 2, district: '西湖区' })
+    expect(sent.frame.context).toMatchObject({ serveName: '空调清洗[上门维修]数量*2', orderId: withQuotes, price: 160, number: 2, district: '拱墅区' })
     await page.getByRole('button', { name: '知道了' }).click()
     await expect(page.getByText('请耐心等待服务商报价')).toBeHidden()
     for (const button of await masterCards.locator('.mc__btn--main').all()) await expect(button).toBeDisabled()

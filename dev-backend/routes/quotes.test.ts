@@ -7,7 +7,7 @@ import { quotesOf } from '../quoteStore'
 
 const backend = useTestBackend()
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-const OWNER = '13800138000'
+const OWNER = '13800138003'
 const OTHER = '13800138001'
 
 async function tokenOf(mobile = OWNER): Promise<string> {
@@ -100,7 +100,7 @@ describe('calls and the master\'s side', () => {
   it('logs the number the owner is about to call', async () => {
     expect((await post('/user/order/addCall', { mobile: '13800001101' })).code).toBe(200)
     expect((await post('/user/order/addCall', { mobile: '' })).code).toBe(500)
-    expect(db.calls).toEqual([expect.objectContaining({ userId: 1, mobile: '13800001101' })])
+    expect(db.calls).toEqual([expect.objectContaining({ userId: 4, mobile: '13800001101' })])
   })
 
   it('a master quoting is counted on the order and listed to the owner', async () => {

@@ -61,10 +61,11 @@ export function addQuote(orderId: number, workerId: number, price: Decimal.Value
 
 const HOUR = 60 * 60 * 1000
 
-// the demo owner of dev-backend/data/users.json (users are seeded after this module)
+// a demo owner of dev-backend/data/users.json whose orders are only these (users are seeded after this module)
+export const QUOTE_DEMO_OWNER = '13800138003'
 const OWNER = {
-  userId: 1, username: '林晓雯', mobile: '13800138000', addressId: 1, addressName: '林晓雯', addressMobile: '13800138000',
-  province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号东部软件园 3 号楼 602', lat: 30.27663, lng: 120.12752,
+  userId: 4, username: '王志强', mobile: QUOTE_DEMO_OWNER, addressId: 0, addressName: '王志强', addressMobile: QUOTE_DEMO_OWNER,
+  province: '浙江省', city: '杭州市', district: '拱墅区', address: '莫干山路 1188 号和睦新村 12 幢 301', lat: 30.30512, lng: 120.14361,
 }
 
 function item(serveId: number, serveName: string, tag: string, number: number, price: number, modeId: number, description: string) {
