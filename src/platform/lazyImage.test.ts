@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vLazySrc } from './lazyImage'
+import { SETTLE_MS, vLazySrc } from './lazyImage'
 
 // A stand-in observer that reports what the test says is in view.
 class FakeObserver {
@@ -59,13 +59,38 @@ describe('vLazySrc', () => {
     w.unmount()
   })
 
-  it('shows every slide of a swipe once the swipe is in view', () => {
-    const w = mount(Page, { props: { swipe: true }, attachTo: document.body })
-    const o = observer()!
-    expect([...o.watched]).toEqual([w.find('.van-swipe').element])
-    o.show(w.find('.van-swipe').element)
-    expect(w.findAll('img').map((x) => x.attributes('src'))).toEqual(['a.png', 'b.png'])
-    w.unmount()
+  it('in a swipe in view, loads the slide shown at once and the hidden ones once it has settled', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(Page, { props: { swipe: true }, attachTo: document.body })
+      const [a, b] = w.findAll('img').map((x) => x.element as HTMLImageElement)
+      const swipe = w.find('.van-swipe').element
+      const o = observer()!
+      expect(o.watched).toEqual(new Set([a, b, swipe]))
+      o.show(swipe)
+      o.show(a)
+      expect(a.getAttribute('src')).toBe('a.png')
+      vi.advanceTimersByTime(SETTLE_MS * 4)
+      expect(b.getAttribute('src')).toBeNull()
+      a.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(SETTLE_MS - 1)
+      expect(b.getAttribute('src')).toBeNull()
+      vi.advanceTimersByTime(1)
+      expect(b.getAttribute('src')).toBe('b.png')
+      expect(o.watched.size).toBe(0)
+
+      // a picture added later to the swipe, hidden, waits its turn the same way
+      pics.value = ['a.png', 'b.png', 'c.png']
+      await nextTick()
+      const c = w.find('.p2').element as HTMLImageElement
+      o.show(swipe)
+      expect(c.getAttribute('src')).toBeNull()
+      vi.advanceTimersByTime(SETTLE_MS)
+      expect(c.getAttribute('src')).toBe('c.png')
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('loads at once outside a page, and stops watching a picture that goes away unseen', () => {
