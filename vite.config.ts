@@ -27,7 +27,7 @@ function rpxToCalc(): PostcssPlugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstPage('/src/pages/tabbar/index.vue'), fontFiles(), sideEffectFree(['qrcode'])],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstPage('/src/pages/tabbar/index.vue'), fontFiles(['van-icon-search', 'van-icon-arrow', 'van-icon-volume-o']), sideEffectFree(['qrcode'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: {
