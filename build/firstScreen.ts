@@ -131,3 +131,31 @@ export function sideEffectFree(packages: string[]): Plugin {
     },
   }
 }
+
+/**
+ * Opens the connections to the backend while the entry loads: its first calls and pictures
+ * would otherwise wait for a handshake. The address is the build setting VITE_BASE_URL, with
+ * the same local default as src/api/config.ts. Calls go without credentials, pictures with.
+ */
+export function preconnectBackend(fallback = 'http://127.0.0.1:8787'): Plugin {
+  let origin = ''
+  return {
+    name: 'preconnect-backend',
+    apply: 'build',
+    configResolved(c) {
+      const base = String(c.env.VITE_BASE_URL ?? '').trim() || fallback
+      try {
+        origin = new URL(base).origin
+      } catch {
+        origin = ''
+      }
+    },
+    transformIndexHtml() {
+      if (!origin) return
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head' as const },
+        { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' as const },
+      ]
+    },
+  }
+}
