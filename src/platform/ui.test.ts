@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { ui, dismissOverlay } from './ui'
+import { ui, dismissOverlay, overlaysReady } from './ui'
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
@@ -15,6 +15,9 @@ function toastShown(): { text: string; kind: string } | null {
   const kind = ['text', 'loading', 'success', 'fail'].find((k) => el.classList.contains(`van-toast--${k}`)) ?? '?'
   return { text: el.textContent?.trim() ?? '', kind }
 }
+
+// the modal and sheet code loads beside the first page; here it is there before the tests
+beforeAll(async () => { await overlaysReady })
 
 afterEach(async () => {
   closeToast(true)

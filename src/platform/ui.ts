@@ -3,12 +3,15 @@
 // only their own kind, so a page that hides its loading indicator after the request layer has
 // put up an error toast leaves the toast standing.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { defineService } from './serviceRegistry'
 import type { ModalResult, ToastOptions, UiService } from './types'
+
+type Overlays = typeof import('./overlays')
+let overlays: Overlays | null = null
+/** The modal and the action sheet; their chunk starts loading with the app. */
+export const overlaysReady: Promise<Overlays> = import('./overlays').then((m) => (overlays = m))
 
 /** Overlays go into the app's column when the host is running, else into the body. */
 function overlayTarget(): HTMLElement {
@@ -68,19 +71,23 @@ export const browserUi: UiService = {
         resolve(r)
       }
       modalSettle = settle
-      showDialog({
-        title: o.title ?? '',
-        message: o.content ?? '',
-        showCancelButton: o.showCancel ?? true,
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonText: o.confirmText ?? '确定',
-        confirmButtonColor: o.confirmColor,
-        closeOnPopstate: false,
-        teleport: overlayTarget(),
-      }).then(
-        () => settle({ confirm: true, cancel: false }),
-        () => settle({ confirm: false, cancel: true }),
-      )
+      void overlaysReady.then(({ showDialog }) => {
+        // answered (a back key, another modal) before the code was there
+        if (modalSettle !== settle) return
+        showDialog({
+          title: o.title ?? '',
+          message: o.content ?? '',
+          showCancelButton: o.showCancel ?? true,
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonText: o.confirmText ?? '确定',
+          confirmButtonColor: o.confirmColor,
+          closeOnPopstate: false,
+          teleport: overlayTarget(),
+        }).then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
+        )
+      })
     })
   },
   showActionSheet(o) {
@@ -100,20 +107,26 @@ export const browserUi: UiService = {
       }
       const cancel = () => settle(null)
       sheetCancel = cancel
-      const app = createApp({
-        render: () => h(ActionSheet, {
-          show: show.value,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: o.cancelText ?? '取消',
-          closeOnPopstate: false,
-          teleport: undefined,
-          'onUpdate:show': (v: boolean) => { if (!v) cancel() },
-          onSelect: (_a: unknown, index: number) => settle(index),
-          onCancel: cancel,
-          onClosed: () => { app.unmount(); host.remove() },
-        }),
+      void overlaysReady.then(({ ActionSheet }) => {
+        if (settled) {
+          host.remove()
+          return
+        }
+        const app = createApp({
+          render: () => h(ActionSheet, {
+            show: show.value,
+            actions: o.itemList.map((name) => ({ name })),
+            cancelText: o.cancelText ?? '取消',
+            closeOnPopstate: false,
+            teleport: undefined,
+            'onUpdate:show': (v: boolean) => { if (!v) cancel() },
+            onSelect: (_a: unknown, index: number) => settle(index),
+            onCancel: cancel,
+            onClosed: () => { app.unmount(); host.remove() },
+          }),
+        })
+        app.mount(host)
       })
-      app.mount(host)
     })
   },
 }
@@ -125,7 +138,7 @@ export const browserUi: UiService = {
 export function dismissOverlay(): boolean {
   if (modalSettle) {
     modalSettle({ confirm: false, cancel: true })
-    closeDialog()
+    overlays?.closeDialog()
     return true
   }
   if (sheetCancel) {

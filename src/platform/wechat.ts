@@ -2,9 +2,8 @@
 // browser there is no WeChat app, so a stand-in sheet, marked as such on screen, takes the place
 // of WeChat's authorisation page and returns an identity issued by the stand-in backend.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import { defineService, http } from './services'
+import { overlaysReady } from './ui'
 
 /** The WeChat user as the SDK reports it after a login. */
 export interface WechatProfile {
@@ -38,7 +37,8 @@ interface StandInAccount { account: string; label: string }
 
 let lastProfile: WechatProfile | null = null
 
-function askAccount(accounts: StandInAccount[]): Promise<string | null> {
+async function askAccount(accounts: StandInAccount[]): Promise<string | null> {
+  const { ActionSheet } = await overlaysReady
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'wx-standin'
