@@ -55,6 +55,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // importing a whole page (Vant and all) takes seconds on a busy machine
+    testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
     css: false,
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
