@@ -12,7 +12,6 @@ import { $util } from '@/utils/util'
 import type { Util } from '@/utils/util'
 import { hrefToUrl } from '@/utils/hrefToUrl'
 import { STORAGE_KEY } from '@/utils/storageKeys'
-import { nearbyPlaces } from '@/utils/address/nearbyPlaces'
 import { routeTable, tabBar, windowDefaults, entryPage } from '@/routes'
 import App from './App.vue'
 
@@ -23,7 +22,7 @@ setActivePinia(pinia)
 const store = useGlobalStore(pinia)
 connectRequestLayer(store)
 // the map chooser finds its places through the app's map service
-location.setPlaceSearch(nearbyPlaces)
+location.setPlaceSearch(async (keywords, near) => (await import('@/utils/address/nearbyPlaces')).nearbyPlaces(keywords, near))
 
 // Vant's controls are imported on demand by the build; its toast, dialogs and sheets reach the
 // app through the platform's `ui` service.

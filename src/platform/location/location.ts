@@ -5,7 +5,6 @@
 // near the point through a search the app hands in (`setPlaceSearch`), as the platform knows
 // no map service of its own.
 import { Capacitor } from '@capacitor/core'
-import { Geolocation } from '@capacitor/geolocation'
 import { defineService } from '../serviceRegistry'
 import { system } from '../system'
 import type { GeoPoint, LocationService, PermissionAnswer, PlaceSearch } from './types'
@@ -60,6 +59,7 @@ let placeSearch: PlaceSearch = async () => []
 export const browserLocation: LocationService = {
   async requestPermission() {
     if (!Capacitor.isNativePlatform()) return browserPermission()
+    const { Geolocation } = await import('@capacitor/geolocation')
     const before = await Geolocation.checkPermissions()
     if (before.location === 'granted') return answer('granted')
     if (before.location === 'denied') return answer('forGood')
@@ -68,7 +68,7 @@ export const browserLocation: LocationService = {
   },
   async getFix() {
     const coords = Capacitor.isNativePlatform()
-      ? (await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS })).coords
+      ? (await (await import('@capacitor/geolocation')).Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS })).coords
       : (await browserFix()).coords
     return toGcj02(coords.latitude, coords.longitude)
   },
