@@ -1,5 +1,5 @@
 // The modal and the action sheet, in a chunk of their own: the first screen does not draw them,
-// so they load beside the first page instead of in the entry.
+// so they load when one is first asked for instead of with the entry.
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { ui, dismissOverlay, overlaysReady } from './ui'
+import { ui, dismissOverlay, loadOverlays } from './ui'
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
@@ -16,8 +16,8 @@ function toastShown(): { text: string; kind: string } | null {
   return { text: el.textContent?.trim() ?? '', kind }
 }
 
-// the modal and sheet code loads beside the first page; here it is there before the tests
-beforeAll(async () => { await overlaysReady })
+// the modal and sheet code loads when first asked for; here it is there before the tests
+beforeAll(async () => { await loadOverlays() })
 
 afterEach(async () => {
   closeToast(true)

@@ -10,8 +10,19 @@ import type { ModalResult, ToastOptions, UiService } from './types'
 
 type Overlays = typeof import('./overlays')
 let overlays: Overlays | null = null
-/** The modal and the action sheet; their chunk starts loading with the app. */
-export const overlaysReady: Promise<Overlays> = import('./overlays').then((m) => (overlays = m))
+let overlaysLoad: Promise<Overlays> | null = null
+
+/** The modal and the action sheet: their chunk loads when one is first asked for. */
+export function loadOverlays(): Promise<Overlays> {
+  overlaysLoad ??= import('./overlays').then(
+    (m) => (overlays = m),
+    (e: unknown) => {
+      overlaysLoad = null
+      throw e
+    },
+  )
+  return overlaysLoad
+}
 
 /** Overlays go into the app's column when the host is running, else into the body. */
 function overlayTarget(): HTMLElement {
@@ -71,7 +82,7 @@ export const browserUi: UiService = {
         resolve(r)
       }
       modalSettle = settle
-      void overlaysReady.then(({ showDialog }) => {
+      loadOverlays().then(({ showDialog }) => {
         // answered (a back key, another modal) before the code was there
         if (modalSettle !== settle) return
         showDialog({
@@ -87,7 +98,7 @@ export const browserUi: UiService = {
           () => settle({ confirm: true, cancel: false }),
           () => settle({ confirm: false, cancel: true }),
         )
-      })
+      }, () => settle({ confirm: false, cancel: true }))
     })
   },
   showActionSheet(o) {
@@ -107,7 +118,7 @@ export const browserUi: UiService = {
       }
       const cancel = () => settle(null)
       sheetCancel = cancel
-      void overlaysReady.then(({ ActionSheet }) => {
+      loadOverlays().then(({ ActionSheet }) => {
         if (settled) {
           host.remove()
           return
@@ -126,6 +137,9 @@ export const browserUi: UiService = {
           }),
         })
         app.mount(host)
+      }, () => {
+        host.remove()
+        cancel()
       })
     })
   },

@@ -3,7 +3,7 @@
 // of WeChat's authorisation page and returns an identity issued by the stand-in backend.
 import { createApp, h, ref } from 'vue'
 import { defineService, http } from './services'
-import { overlaysReady } from './ui'
+import { loadOverlays } from './ui'
 
 /** The WeChat user as the SDK reports it after a login. */
 export interface WechatProfile {
@@ -38,7 +38,7 @@ interface StandInAccount { account: string; label: string }
 let lastProfile: WechatProfile | null = null
 
 async function askAccount(accounts: StandInAccount[]): Promise<string | null> {
-  const { ActionSheet } = await overlaysReady
+  const { ActionSheet } = await loadOverlays()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'wx-standin'
