@@ -2,7 +2,7 @@
 // detail's order sheet. The item entry page and the order templates page are not built yet, so a
 // pick shows as the draft the store holds and as the failed attempt to open that page.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, sessionStorageFor, test, type Backend, pageOf, toast, readStore, commitDraft, watchRefusedPages, settled } from './fixtures'
+import { expect, openApp, sessionStorageFor, test, type Backend, pageOf, toast, readStore, commitDraft, watchRefusedPages, settled, seeThenBack } from './fixtures'
 
 const CATALOGUE = 'pages-order/product/category'
 const ONE_CATEGORY = 'pages-order/product/cateFirst'
@@ -11,6 +11,7 @@ const SEARCH = 'pages-common/search/search'
 const LOGIN = 'pages/login/newLoginByCode'
 const HOME = 'pages/tabbar/index'
 const ITEM_ENTRY = '/pages-order/product/creatingOrder'
+const ENTRY = ITEM_ENTRY.slice(1)
 const TEMPLATES = '/pages-order/order/orderTemplate?type=temp'
 
 const CATES = '/user/category/common/getFirstList'
@@ -96,20 +97,21 @@ test.describe('catalogue', () => {
     await expect(cat.locator('.cate__row--on')).toHaveText(last)
   })
 
-  test('a service starts a new item of the draft and tries the item entry page', async ({ page }) => {
-    const refused = watchRefusedPages(page)
+  test('a service starts a new item of the draft and opens the item entry page', async ({ page }) => {
     const cat = await openCatalogue(page)
     // an item being entered before, and a coupon of the order: only the item keys are cleared
     await commitDraft(page, 'goodsSpe', '旧规格')
     await commitDraft(page, 'couponId', 5)
+    // an item already in the cart, so the item entry page keeps the order's coupon too
+    await commitDraft(page, 'orderInfoList', [{ serveName: '马桶疏通', attr: '轻度堵塞', tag: '维修', modeId: 1 }])
     await chip(cat, '管道疏通', '下水道疏通').click()
-    await expect.poll(() => refused).toEqual([ITEM_ENTRY])
+    await seeThenBack(page, ENTRY)
     const { orderInfo } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
-    expect(orderInfo).toMatchObject({ goodsId: 18, firstCateId: 4, goodsSpe: '', couponId: 5 })
+    expect(orderInfo).toMatchObject({ goodsId: 18, firstCateId: 4, goodsSpe: '', couponId: 5, orderInfoList: [{ serveName: '马桶疏通' }] })
     await expect(pageOf(page, CATALOGUE)).toBeVisible()
 
     await chip(cat, '家电维修', '自定义').click()
-    await expect.poll(() => refused.length).toBe(2)
+    await seeThenBack(page, ENTRY)
     expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: -1, firstCateId: 2 })
   })
 
@@ -122,7 +124,6 @@ test.describe('catalogue', () => {
   })
 
   test('the continue bar sums up the cart and leads back to it until closed', async ({ page }) => {
-    const refused = watchRefusedPages(page)
     const cat = await openCatalogue(page)
     const bar = cat.locator('.cate__bar')
     await expect(bar).toBeHidden()
@@ -130,9 +131,9 @@ test.describe('catalogue', () => {
     await commitDraft(page, 'orderInfoList', [{ serveName: '空调挂机安装', attr: '1.5匹常规高度', tag: '安装' }])
     await expect(bar).toContainText('空调挂机安装＞1.5匹常规高度＞安装')
     await bar.getByRole('button', { name: '继续下单' }).click()
-    await expect.poll(() => refused).toEqual([ITEM_ENTRY])
+    await seeThenBack(page, ENTRY)
     await bar.getByText('空调挂机安装＞').click()
-    await expect.poll(() => refused).toEqual([ITEM_ENTRY, ITEM_ENTRY])
+    await seeThenBack(page, ENTRY)
 
     await commitDraft(page, 'orderInfoList', [{ serveName: '马桶疏通' }, { serveName: '吸顶灯安装' }, { serveName: '开锁' }])
     await expect(bar).toContainText('马桶疏通，吸顶灯安装，开锁')
@@ -177,19 +178,17 @@ test.describe('one-category list', () => {
   }
 
   test('lists only the draft category and keeps that category on a pick', async ({ page }) => {
-    const refused = watchRefusedPages(page)
     const list = await openFrom(page, '开锁换锁', '换锁芯')
     await expect(list.locator('.pf-bar__title')).toHaveText('选择服务')
     await expect(list.locator('.cate-first__heading')).toHaveText(['开锁换锁'])
     await expect(list.locator('.cate-first__chip')).toHaveText(['开锁', '换锁芯', '智能锁安装', '自定义'])
-    refused.length = 0
 
     await commitDraft(page, 'goodsNum', 2)
     await list.getByText('智能锁安装').click()
-    await expect.poll(() => refused).toEqual([ITEM_ENTRY])
+    await seeThenBack(page, ENTRY)
     expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: 40, firstCateId: 10, goodsNum: '' })
     await list.getByText('自定义').click()
-    await expect.poll(() => refused.length).toBe(2)
+    await seeThenBack(page, ENTRY)
     expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: -1, firstCateId: 10 })
   })
 
@@ -270,8 +269,11 @@ test.describe('service detail', () => {
     await stepper.locator('.van-stepper__plus').click()
     await stepper.locator('.van-stepper__plus').click()
     await expect(stepper.locator('input')).toHaveValue('3')
+    // the item entry page's own service load fails, so the draft shows what the sheet handed over
+    await backend.script({ method: 'GET', path: SERVE, body: { code: 500, success: false, message: '服务不存在或已下架', result: null } })
     await sheet.getByRole('button', { name: '完善订单信息' }).click()
-    await expect.poll(() => refused).toEqual([ITEM_ENTRY])
+    await expect(pageOf(page, ENTRY)).toBeVisible()
+    await expect.poll(async () => (await backend.requests(SERVE)).length).toBeGreaterThan(1)
 
     const { orderInfo, createOrderData } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
     expect(orderInfo).toMatchObject({ orderModeId: '1', goodsId: 1, goodsSpe: '1.5匹常规高度', goodsNum: 3, goodsPrice: 170 })
@@ -314,8 +316,11 @@ test.describe('service detail', () => {
     expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: 10, goodsSpe: '', goodsNum: 1, goodsPrice: 0 })
     expect(refused).toEqual([])
 
+    // the item entry page's own service load fails, so the draft shows what the sheet handed over
+    await backend.script({ method: 'GET', path: SERVE, body: { code: 500, success: false, message: '服务不存在或已下架', result: null } })
     await sheet.getByRole('button', { name: '完善订单信息' }).click()
-    await expect.poll(() => refused).toEqual([ITEM_ENTRY])
+    await expect(pageOf(page, ENTRY)).toBeVisible()
+    await expect.poll(async () => (await backend.requests(SERVE)).length).toBeGreaterThan(1)
     const { orderInfo, createOrderData } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
     expect(orderInfo).toMatchObject({ orderModeId: '2', goodsId: 10 })
     expect(decodeURIComponent(createOrderData)).toBe('{"id":10,"type":2,"number":1,"serve":"空调不制冷维修","categoryId":2,"price":0,"status":2,"butPrice":80,"attr":""}')

@@ -103,6 +103,11 @@ export class Backend {
     return this.call<T>(data === undefined ? 'GET' : 'POST', path, data)
   }
 
+  /** Replaces the coupons a user holds (`endInMinutes` dates one from now). */
+  async coupons(mobile: string, coupons: Array<Record<string, unknown>>): Promise<void> {
+    await this.call('POST', '/__test/coupons', { mobile, coupons })
+  }
+
   /** Tokens for a demo user (created when absent), as a sign-in would give them. */
   session(mobile: string, options: { accessTtlMs?: number } = {}): Promise<LoginTokens> {
     return this.call('POST', '/__test/session', { mobile, ...options })
@@ -392,4 +397,29 @@ export async function catchPhoneCalls(page: Page): Promise<void> {
 
 export function dialledNumbers(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialled?: string[] }).__dialled ?? [])
+}
+
+// ---- signing in on the screen ----
+
+/**
+ * Signs in on the visible SMS sign-in page: number, code (agreeing to the terms in the popup when
+ * asked), "登录". Use a number with a bound WeChat identity, so no binding page follows.
+ */
+export async function signInOnScreen(page: Page, backend: Backend, mobile: string): Promise<void> {
+  const login = pageOf(page, 'pages/login/newLoginByCode')
+  await login.getByPlaceholder('请输入11位数手机号').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const popup = page.locator('.van-popup').filter({ hasText: '为了保护您的合法权益' })
+  if (await popup.isVisible()) await popup.getByRole('button', { name: '同意', exact: true }).click()
+  const code = await backend.smsCode(mobile)
+  await login.getByPlaceholder('请输入六位数的验证码').fill(code)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Waits for the page of `route` to be shown on top, then goes back to the page below it. */
+export async function seeThenBack(page: Page, route: string): Promise<void> {
+  const top = pageOf(page, route)
+  await expect(top).toBeVisible()
+  await page.goBack()
+  await expect(top).toBeHidden()
 }

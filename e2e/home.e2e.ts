@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads, pullDown, scrollThrough, expectPicturesLoaded } from './fixtures'
+import { expect, openApp, readStorage, sessionStorageFor, test, type Backend, type LoggedRequest, pageOf, toast, readDraft, watchRefusedPages, watchBrokenLoads, pullDown, scrollThrough, expectPicturesLoaded, seeThenBack } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const SEARCH = 'pages-common/search/search'
 const PROMISES = 'pages-order/product/promisePlat'
 const CATALOGUE = 'pages-order/product/category'
-const ITEM_ENTRY = '/pages-order/product/creatingOrder'
+const ITEM_ENTRY = 'pages-order/product/creatingOrder'
 const MOBILE = '13800138001'
 
 const P = {
@@ -123,20 +123,21 @@ test.describe('home tab', () => {
     expect(await readStorage(page, 'ratio')).toBe(1.1)
   })
 
-  test('a service tap starts an item in the draft with its own category and tries the item entry page', async ({ page, backend }) => {
-    const opens = watchRefusedPages(page)
+  test('a service tap starts an item in the draft with its own category and opens the item entry page', async ({ page, backend }) => {
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
     await expect(home.locator('.home__card').first()).toContainText('热门推荐')
 
+    // the item entry page's own service load fails, so the draft shows what the tap wrote
+    await backend.script({ method: 'GET', path: '/user/serve/common/getById', body: { code: 500, success: false, message: '服务不存在或已下架', result: null }, times: 2 })
     await home.locator('.home__card-item').filter({ hasText: '马桶疏通' }).first().click()
-    await expect.poll(() => opens).toEqual([ITEM_ENTRY])
+    await seeThenBack(page, ITEM_ENTRY)
     // 马桶疏通 belongs to category 4, and coupons and templates go by it
     expect(await readDraft(page)).toMatchObject({ goodsId: 17, firstCateId: 4, goodsSpe: '', goodsNum: '', goodsPrice: '', solutionId: '' })
 
     // the carousel hands over the service at the tapped index
     await home.locator('.home__carousel .van-swipe-item').filter({ visible: true }).first().click()
-    await expect.poll(() => opens).toEqual([ITEM_ENTRY, ITEM_ENTRY])
+    await seeThenBack(page, ITEM_ENTRY)
     expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 11 })
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
@@ -206,7 +207,6 @@ test.describe('home tab', () => {
 
 test.describe('search page', () => {
   test('from the home tab to a service and on to item entry; the pick is kept in the history', async ({ page, backend }) => {
-    const opens = watchRefusedPages(page)
     const broken = watchBrokenLoads(page)
     await signedIn(page, backend)
     const home = pageOf(page, HOME)
@@ -231,7 +231,7 @@ test.describe('search page', () => {
     await expect(search.getByRole('button', { name: '提交' })).toBeVisible()
 
     await rows.filter({ hasText: '空调清洗' }).click()
-    await expect.poll(() => opens).toEqual([ITEM_ENTRY])
+    await seeThenBack(page, ITEM_ENTRY)
     expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 11, goodsSpe: '' })
     const stored = JSON.parse(String(await readStorage(page, 'choise-key'))) as unknown[]
     expect(stored).toEqual([{ id: 41, name: '空调清洗', firstCategory: 11, secondCategory: 1101 }])
@@ -249,13 +249,13 @@ test.describe('search page', () => {
 
     // a history pick starts the same item and leaves the history as it was
     await again.locator('.search__history .search__tag').click()
-    await expect.poll(() => opens.length).toBe(2)
+    await seeThenBack(page, ITEM_ENTRY)
     expect(await readDraft(page)).toMatchObject({ goodsId: 41, firstCateId: 11 })
     expect(JSON.parse(String(await readStorage(page, 'choise-key')))).toEqual(stored)
 
     // a hot pick names its own category too
     await again.locator('.search__tags').first().locator('.search__tag').filter({ hasText: '开锁' }).click()
-    await expect.poll(() => opens.length).toBe(3)
+    await seeThenBack(page, ITEM_ENTRY)
     expect(await readDraft(page)).toMatchObject({ goodsId: 38, firstCateId: 10 })
 
     await expectPicturesLoaded(page, SEARCH)
@@ -275,7 +275,10 @@ test.describe('search page', () => {
     expect(sent.map((r) => r.query.keyword)).toEqual(['马桶'])
     expect(sent[0].time - typedAt).toBeGreaterThanOrEqual(500)
 
-    for (let i = 0; i < 2; i++) await search.locator('.search__row').filter({ hasText: '马桶疏通' }).click()
+    for (let i = 0; i < 2; i++) {
+      await search.locator('.search__row').filter({ hasText: '马桶疏通' }).click()
+      await seeThenBack(page, ITEM_ENTRY)
+    }
     await field.fill('')
     await expect(search.locator('.search__history .search__tag')).toHaveText(['马桶疏通'])
     expect(JSON.parse(String(await readStorage(page, 'choise-key')))).toHaveLength(2)

@@ -36,9 +36,9 @@ export const FIXED_PRICE_REFUSED = '当前解决方式不支持一口价下单�
  * What confirming a solution does to the modes: whether 一口价下单 is withheld, the mode the item
  * then has, and the toast when the mode had to change.
  */
-export function confirmSolutionMode(solution: SolutionType | undefined, mode: unknown): { noFixed: boolean; mode?: '4'; toast?: string } {
+export function confirmSolutionMode(solution: SolutionType | undefined, mode: unknown): { noFixed: boolean; mode?: 4; toast?: string } {
   if (solution && !solution.fixedPrice) {
-    return Number(mode) === 1 ? { noFixed: true, mode: '4', toast: FIXED_PRICE_REFUSED } : { noFixed: true }
+    return Number(mode) === 1 ? { noFixed: true, mode: 4, toast: FIXED_PRICE_REFUSED } : { noFixed: true }
   }
   return { noFixed: false }
 }

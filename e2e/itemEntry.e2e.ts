@@ -1,0 +1,255 @@
+// Journeys through item entry: the form on the item entry page, its chooser and popups, the cart
+// cards, the coupon picker and the post-a-demand tab. Pages of later work (service information,
+// templates, coupon centre) show as the attempt to open them.
+import type { Page } from '@playwright/test'
+import { expect, openApp, readDraft, sessionStorageFor, signInOnScreen, test, toast, pageOf, watchRefusedPages, type Backend } from './fixtures'
+
+const ENTRY = 'pages-order/product/creatingOrder'
+const CATALOGUE = 'pages-order/product/category'
+const ONE_CATEGORY = 'pages-order/product/cateFirst'
+const LOGIN = 'pages/login/newLoginByCode'
+const COUPONS = 'pages-common/couponcenter/coupons'
+const MOBILE = '13800138000'
+const BOUND_MOBILE = '13800138005'
+
+const TEMPLATE_ADD = '/template/add'
+
+async function signedIn(page: Page, backend: Backend, route: string, mobile = MOBILE) {
+  await openApp(page, route, { storage: sessionStorageFor(await backend.session(mobile)) })
+}
+
+/** Picks a service on the catalogue and waits for the item entry page's form. */
+async function pickService(page: Page, section: string, name: string) {
+  const cat = pageOf(page, CATALOGUE)
+  await expect(cat.locator('.cate__row')).toHaveCount(12)
+  await cat.locator('.cate__section').filter({ has: page.getByText(section, { exact: true }) }).locator('.cate__chip').filter({ hasText: new RegExp(`^${name}$`) }).click()
+  const entry = pageOf(page, ENTRY)
+  await expect(entry.locator('[data-testid="place-order"]')).toBeVisible()
+  return entry
+}
+
+/** Adds a photo through the uploader's consent and source sheet. */
+async function addPhoto(page: Page, entry = pageOf(page, ENTRY), name = 'a.png') {
+  await entry.locator('[aria-label="添加图片"]').click()
+  const consent = page.locator('.van-dialog').filter({ hasText: '权限申请' })
+  if (await consent.isVisible().catch(() => false)) await consent.getByRole('button', { name: '同意' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+// a 1×1 picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function chooseSpec(page: Page, ...names: string[]) {
+  const entry = pageOf(page, ENTRY)
+  await entry.locator('[data-testid="spec-row"]').click()
+  const skp = page.locator('[data-testid="spec-chooser"]')
+  await expect(skp).toBeVisible()
+  for (const n of names) await skp.locator('.skp__tag').filter({ hasText: new RegExp(`^${n}$`) }).click()
+  return skp
+}
+
+test.describe('item entry', () => {
+  test('a user fills an item, picks a coupon and adds a second item under the first card', async ({ page, backend }) => {
+    const refused = watchRefusedPages(page)
+    await signedIn(page, backend, `/${CATALOGUE}`)
+    const entry = await pickService(page, '家电安装', '空调挂机安装')
+    const form = entry.locator('[data-testid="place-order"]')
+    await expect(form.locator('.po__title')).toHaveText('第1件')
+    await expect(form.locator('[data-testid="coupon-row"]')).toContainText('当前服务3张优惠券可用')
+    expect(await readDraft(page)).toMatchObject({ goodsId: 1, orderModeId: 1, solutionId: '安装', goodsNum: 1 })
+
+    await addPhoto(page)
+    await expect(form.locator('.tui-upload__img')).toHaveCount(1)
+    await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
+
+    const skp = await chooseSpec(page, '新机安装', '1.5匹')
+    await skp.locator('.skp__tag').filter({ hasText: '常规高度' }).click()
+    // 170 × 1.15 = 195.5, rounded up
+    await expect(skp.locator('.skp__price')).toHaveText('￥196')
+    await skp.getByRole('button', { name: '确定' }).click()
+    await expect(form.locator('[data-testid="spec-row"]')).toContainText('新机安装-1.5匹常规高度')
+    await expect(form.getByText('196.00')).toBeVisible()
+
+    await form.locator('[data-testid="coupon-row"]').click()
+    const coupons = pageOf(page, COUPONS)
+    await expect(coupons.locator('.coupon').first()).toBeVisible()
+    await coupons.locator('.coupon').filter({ hasText: '家电安装满300减50' }).click()
+    await expect(toast(page, '当前服务的价格，未到达优惠券的满减价格！')).toBeVisible()
+    await coupons.locator('.coupon').filter({ hasText: '家电安装满100减15' }).click()
+    await expect(entry).toBeVisible()
+    await expect(form.locator('[data-testid="coupon-row"]')).toContainText('家电安装满100减15-15元')
+    await form.locator('.van-stepper__plus').click()
+    await expect(form.getByText('392.00')).toBeVisible()
+
+    await entry.getByRole('button', { name: '继续新增' }).click()
+    const list = pageOf(page, ONE_CATEGORY)
+    await expect(list.locator('.cate-first__chip').first()).toBeVisible()
+    await list.getByText('空调柜机安装', { exact: true }).click()
+    const second = pageOf(page, ENTRY)
+    await expect(second.locator('[data-testid="cart-card"]')).toHaveCount(1)
+    await expect(second.locator('[data-testid="cart-card"]')).toContainText('新机安装-1.5匹常规高度')
+    await expect(second.locator('[data-testid="cart-card"]')).toContainText('家电安装满100减15-15元')
+    await expect(second.locator('.po__title')).toHaveText('第2件')
+    // with items in the cart the coupon row is gone and the coupon stays
+    await expect(second.locator('[data-testid="coupon-row"]')).toHaveCount(0)
+    expect((await readDraft(page)).couponId).toBeGreaterThan(0)
+    expect(refused).toEqual([])
+  })
+
+  test('a visitor: each button asks for sign-in with its own text; signed in, the form is started', async ({ page, backend }) => {
+    await openApp(page, `/${CATALOGUE}`)
+    const entry = await pickService(page, '管道疏通', '马桶疏通')
+    const form = entry.locator('[data-testid="place-order"]')
+    // shown, not started: no service, no mode
+    await expect(form.locator('.po__title')).toHaveText('第1件')
+    expect((await readDraft(page)).orderModeId).toBe('')
+
+    for (const [button, text] of [['继续新增', '您暂未登录请登录后操作'], ['填写地址', '您暂未登录，请登录后操作']] as const) {
+      await entry.getByRole('button', { name: button }).click()
+      await expect(toast(page, text)).toBeVisible()
+      await expect(pageOf(page, LOGIN)).toBeVisible()
+      await page.goBack()
+      await expect(entry).toBeVisible()
+    }
+    await form.locator('.po__bin').click()
+    await expect(toast(page, '请先加入我们吧~')).toBeVisible()
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+
+    await signInOnScreen(page, backend, BOUND_MOBILE)
+    await expect(entry).toBeVisible()
+    await expect(form.getByRole('textbox', { name: '物品名称' })).toHaveValue('马桶疏通')
+    expect(await readDraft(page)).toMatchObject({ goodsId: 17, orderModeId: 1, solutionId: '维修', goodsNum: 1 })
+  })
+
+  test('the remove dialog keeps the item on "取消" and the mask, removes it on "确定"; "存为常用" sends the unit price', async ({ page, backend }) => {
+    await signedIn(page, backend, `/${CATALOGUE}`)
+    await pickService(page, '家电安装', '空调挂机安装')
+    const cart = [
+      { attr: '新机安装-1匹常规高度', description: '', images: [`${'http://127.0.0.1'}/x.png`], number: 3, price: 345, serveId: 1, serveName: '空调挂机安装', tag: '安装', modeId: 1 },
+      { attr: '仅拆机', description: '阳台外机', images: [], number: 1, price: 120, serveId: 1, serveName: '空调挂机拆机', tag: '安装', modeId: '4', budget: 120 },
+    ]
+    await page.evaluate((list) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      app.config.globalProperties.$store.setOrderInfo({ key: 'orderInfoList', val: list })
+    }, cart)
+    const entry = pageOf(page, ENTRY)
+    const cards = entry.locator('[data-testid="cart-card"]')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(1)).toContainText('悬赏下单')
+    await expect(entry.locator('.po__title')).toHaveText('第3件')
+
+    const dialog = page.locator('.van-dialog').filter({ hasText: '您确定要从购物车中移除该商品？' })
+    await cards.nth(0).locator('.cart__bin').click()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await cards.nth(0).locator('.cart__bin').click()
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await expect(dialog).toBeHidden()
+    await expect(cards).toHaveCount(2)
+
+    await cards.nth(0).getByRole('button', { name: '存为常用' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '您确定将该商品存为下单模板吗？' }).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    const [saved] = await backend.requests(TEMPLATE_ADD)
+    expect(saved.body).toMatchObject({ price: 115, type: 1, cateId: 1, serveName: '空调挂机安装', attr: '新机安装-1匹常规高度' })
+
+    await cards.nth(0).locator('.cart__bin').click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('空调挂机拆机')
+    expect((await readDraft(page)).orderInfoList).toHaveLength(1)
+  })
+
+  test('a photo still uploading, or failed, holds the item back', async ({ page, backend }) => {
+    await signedIn(page, backend, `/${CATALOGUE}`)
+    const entry = await pickService(page, '家电安装', '洗衣机安装')
+    const form = entry.locator('[data-testid="place-order"]')
+    await chooseSpec(page, '波轮洗衣机')
+    await page.locator('[data-testid="spec-chooser"]').getByRole('button', { name: '确定' }).click()
+
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    let fail = false
+    await page.route('**/oss/upload', async (route) => {
+      await held
+      if (fail) await route.abort()
+      else await route.continue()
+    })
+    await addPhoto(page)
+    await expect(form.getByText('上传中...')).toBeVisible()
+    await entry.getByRole('button', { name: '填写地址' }).click()
+    await expect(toast(page, '图片正在上传，请稍后')).toBeVisible()
+    fail = true
+    release()
+    await expect(form.getByText('上传失败')).toBeVisible()
+    await entry.getByRole('button', { name: '继续新增' }).click()
+    await expect(toast(page, '有图片上传失败，请重新上传')).toBeVisible()
+    expect((await readDraft(page)).orderInfoList).toEqual([])
+  })
+
+  test('a user without a role meets the role page; after choosing, the item page sees the role', async ({ page, backend }) => {
+    await signedIn(page, backend, `/${CATALOGUE}`, '13800138004')
+    const cat = pageOf(page, CATALOGUE)
+    await expect(cat.locator('.cate__row')).toHaveCount(12)
+    await cat.locator('.cate__chip').filter({ hasText: /^马桶疏通$/ }).click()
+    const role = pageOf(page, 'pages/login/selectRole')
+    await expect(role.getByText('请选择一种身份')).toBeVisible()
+    await role.getByRole('button', { name: '确认提交' }).click()
+    const entry = pageOf(page, ENTRY)
+    await expect(entry.locator('[data-testid="place-order"]')).toBeVisible()
+    await expect.poll(async () => (await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      return app.config.globalProperties.$store.userInfo?.type
+    }))).toBe(2)
+    // shown again with the new role, the page stays
+    await page.evaluate(() => { location.hash = '#/pages-common/couponcenter/coupons' })
+    await expect(pageOf(page, COUPONS)).toBeVisible()
+    await page.goBack()
+    await expect(entry).toBeVisible()
+    await expect(role).toBeHidden()
+  })
+})
+
+test.describe('my coupons', () => {
+  test('four tabs with badges; expired and used ones; the plain list picks nothing', async ({ page, backend }) => {
+    await backend.coupons(MOBILE, [
+      { id: 1, name: '能用的券', categoryId: 1, requirePrice: 0, price: 10 },
+      { id: 2, name: '用过的券', categoryId: 1, used: 1 },
+      { id: 3, name: '过期的券', categoryId: 2, endInMinutes: -1 },
+      { id: 4, name: '日期坏了的券', categoryId: 2, endTime: '长期有效' },
+    ])
+    const refused = watchRefusedPages(page)
+    await signedIn(page, backend, `/${COUPONS}`)
+    const coupons = pageOf(page, COUPONS)
+    const cards = coupons.locator('.coupon')
+    await expect(cards).toHaveCount(4)
+    await expect(coupons.locator('.van-tab')).toHaveText(['全部4', '未使用3', '已使用1', '已过期2'])
+    await expect(cards.filter({ hasText: '过期的券' })).toContainText('已过期')
+    await expect(cards.filter({ hasText: '日期坏了的券' })).toContainText('已过期')
+    await expect(cards.filter({ hasText: '能用的券' })).toContainText('去使用')
+    await expect(cards.first()).toContainText('满0元可用')
+
+    await cards.filter({ hasText: '过期的券' }).click()
+    await expect(toast(page, '优惠券已过期！')).toBeVisible()
+    await cards.filter({ hasText: '能用的券' }).click()
+    await expect(coupons).toBeVisible()
+
+    await coupons.locator('.van-tab').filter({ hasText: '已使用' }).click()
+    await expect(cards).toHaveText([/用过的券/])
+    await coupons.getByRole('button', { name: '历史优惠券' }).click()
+    await expect(cards).toHaveCount(2)
+    await coupons.getByRole('button', { name: '如何使用优惠券' }).click()
+    await coupons.getByRole('button', { name: '兑换' }).click()
+    await expect.poll(() => refused).toEqual(['/pages-common/couponcenter/rules', '/pages-common/couponcenter/exchange'])
+  })
+
+  test('a user without coupons sees the empty list', async ({ page, backend }) => {
+    await backend.coupons(MOBILE, [])
+    await signedIn(page, backend, `/${COUPONS}`)
+    const coupons = pageOf(page, COUPONS)
+    await expect(coupons.getByText('暂时没有优惠券')).toBeVisible()
+    await expect(coupons.locator('.van-tab')).toHaveText(['全部0', '未使用0', '已使用0', '已过期0'])
+  })
+})

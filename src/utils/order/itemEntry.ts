@@ -1,0 +1,122 @@
+// The item entry page: the cart's cards, the form for the next item while the draft names a
+// service, and the two ways on ("继续新增" to another service, "填写地址" to the service
+// information). A visitor is sent to sign in first.
+import { nextTick, ref } from 'vue'
+import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
+import { PAGE, type PagePath } from '@/routes'
+import { modeOf } from './orderMode'
+
+export interface EntryForm {
+  init(): Promise<void> | void
+  getCanUseCoupon(): Promise<void> | void
+  submit(): OrderItem | undefined
+}
+
+export interface ItemEntryDeps {
+  draft(): OrderDraft
+  commit(key: string, val: unknown): void
+  hasLogin(): boolean
+  userInfo(): UserInfo
+  form(): EntryForm | undefined
+  open(path: PagePath): void
+  toast(text: string): void
+  confirm(title: string, content: string): Promise<boolean>
+  hideLoading(): void
+  scrollToAnchor(): void
+}
+
+export const LOGIN_DELAY = { continue: 300, address: 1000, close: 300 } as const
+export const SCROLL_DELAY_MS = 100
+
+/** A service is named while `goodsId` is neither empty nor 0; a custom item's -1 counts. */
+export function serviceNamed(goodsId: unknown): boolean {
+  return goodsId !== undefined && goodsId !== null && String(goodsId).trim() !== '' && Number(goodsId) !== 0
+}
+
+export function useItemEntry(deps: ItemEntryDeps) {
+  const showForm = ref(false)
+  // whether the form was started; a visitor who signs in from the page gets it on the next show
+  let started = false
+
+  const cart = (): OrderItem[] => (Array.isArray(deps.draft().orderInfoList) ? deps.draft().orderInfoList : [])
+  const named = () => serviceNamed(deps.draft().goodsId)
+
+  function start(): void {
+    started = true
+    void deps.form()?.init()
+  }
+
+  async function load(): Promise<void> {
+    if (!named()) return
+    if (cart().length === 0) deps.commit('coupon', '')
+    showForm.value = true
+    await nextTick()
+    if (deps.hasLogin()) start()
+    setTimeout(() => deps.scrollToAnchor(), SCROLL_DELAY_MS)
+    deps.hideLoading()
+  }
+
+  async function show(): Promise<void> {
+    const role = deps.userInfo()?.type as unknown
+    if (deps.hasLogin() && (role === 0 || role === '0')) deps.open(PAGE.selectRole)
+    if (!named()) {
+      showForm.value = false
+      return
+    }
+    showForm.value = true
+    await nextTick()
+    if (deps.hasLogin() && !started) start()
+    void deps.form()?.getCanUseCoupon()
+    deps.hideLoading()
+  }
+
+  function signInFirst(text: string, delay: number): boolean {
+    if (deps.hasLogin()) return false
+    deps.toast(text)
+    setTimeout(() => deps.open(PAGE.newLoginByCode), delay)
+    return true
+  }
+
+  /** The form's item joins the cart; a price-comparison item takes no coupon with it. */
+  function takeItem(): boolean {
+    const item = deps.form()?.submit()
+    if (!item) return false
+    deps.commit('orderInfoList', [...cart(), item])
+    if (modeOf(item.modeId) === 2) {
+      deps.commit('couponId', '')
+      deps.commit('couponName', '')
+      deps.commit('couponPrice', '')
+    }
+    deps.commit('clear', '')
+    return true
+  }
+
+  function continueAdd(): void {
+    if (signInFirst('您暂未登录请登录后操作', LOGIN_DELAY.continue)) return
+    if (showForm.value && !takeItem()) return
+    deps.open(PAGE.cateFirst)
+  }
+
+  function fillAddress(): void {
+    if (signInFirst('您暂未登录，请登录后操作', LOGIN_DELAY.address)) return
+    if (showForm.value) {
+      if (takeItem()) deps.open(PAGE.creatingOrderAddress)
+      return
+    }
+    if (cart().length === 0) {
+      deps.toast('请新增您需要下单的商品！')
+      return
+    }
+    deps.open(PAGE.creatingOrderAddress)
+    deps.commit('clear', '')
+  }
+
+  async function discard(): Promise<void> {
+    if (signInFirst('请先加入我们吧~', LOGIN_DELAY.close)) return
+    if (!(await deps.confirm('提示', '您确定要清空当前商品的已填信息吗？'))) return
+    deps.commit('clear', '')
+    showForm.value = false
+  }
+
+  return { showForm, cart, load, show, continueAdd, fillAddress, discard }
+}

@@ -1,0 +1,212 @@
+// The item entry form: one item's photos, solution, mode, specification, price, quantity, coupon
+// and remark. The draft's item keys (`orderModeId`, `solutionId`, `goodsNum`) follow the form;
+// `submit()` builds the item and checks it.
+import { computed, reactive } from 'vue'
+import { serverApi } from '@/api/serverApi'
+import { isList, recordOf, resultOf } from '@/api/reply'
+import type { OrderDraft, OrderItem } from '@/store/types'
+import { PAGE, type PagePath, type PageQuery } from '@/routes'
+import { pickerPrice } from '@/utils/coupon/couponRules'
+import { removeBlockedWords } from './blockedWords'
+import { buildItem, checkItem, fixedTotal, type ItemFields, type PhotoStatus } from './orderItem'
+import { FORM_MODES, modeOf, type FormModeCard } from './orderMode'
+import { CUSTOM_SOLUTION, SOLUTIONS, confirmSolutionMode, solutionNamed, solutionsOf, type SolutionType } from './solutions'
+
+export interface PlaceOrderDeps {
+  draft(): OrderDraft
+  commit(key: string, val: unknown): void
+  toast(text: string): void
+  open(path: PagePath, query?: PageQuery): void
+  /** the post-a-demand tab */
+  toNewsTab(): void
+  /** replaces the page by the sign-in page */
+  toLogin(): void
+  hasStoredToken(): boolean
+}
+
+type ModeKey = FormModeCard['id']
+
+const isCustomItem = (goodsId: unknown) => Number(goodsId) === -1 && String(goodsId).trim() !== ''
+
+export function usePlaceOrder(deps: PlaceOrderDeps) {
+  const state = reactive({
+    service: null as Record<string, any> | null,
+    itemName: '',
+    solutions: [] as SolutionType[],
+    solutionHi: '',
+    customSolution: '',
+    isCustom: false,
+    noFixed: false,
+    modeHi: '1' as ModeKey,
+    spec: '',
+    reward: '',
+    budget: '',
+    quantity: 1,
+    remark: '',
+    photos: [] as string[],
+    photoStatus: 1 as PhotoStatus,
+    couponCount: 0,
+    words: [] as string[],
+    showChooser: false,
+    showSolutions: false,
+    showModes: false,
+    showExample: false,
+  })
+
+  const draft = () => deps.draft()
+  const itemMode = () => draft().orderModeId
+
+  const modes = computed(() => FORM_MODES.filter((m) => !(m.id === '1' && (state.isCustom || state.noFixed))))
+  const modeCard = computed(() => FORM_MODES.find((m) => m.id === state.modeHi))
+  const isCustomSolution = computed(() => state.solutionHi === CUSTOM_SOLUTION)
+  const solutionText = computed(() => (isCustomSolution.value ? state.customSolution : state.solutionHi))
+  const fixedPrice = computed(() => fixedTotal(draft().goodsPrice, state.quantity))
+  const cart = computed(() => (Array.isArray(draft().orderInfoList) ? draft().orderInfoList : []))
+  const couponRowShown = computed(() => state.modeHi !== '2' && cart.value.length === 0)
+  const couponText = computed(() => {
+    const d = draft()
+    if (d.couponId === '' || d.couponId == null) return state.couponCount > 0 ? `当前服务${state.couponCount}张优惠券可用` : '暂无优惠券可用'
+    return `${d.couponName ?? ''}-${d.couponPrice ?? ''}元`
+  })
+  const header = computed(() => `第${cart.value.length + 1}件`)
+
+  /** Every change of the item's mode moves the highlight with it. */
+  function setMode(value: 1 | 2 | 4 | ModeKey): void {
+    deps.commit('orderModeId', value)
+    state.modeHi = String(value) as ModeKey
+  }
+
+  async function loadWords(): Promise<void> {
+    const list = await resultOf(serverApi.comment.getFilterWord(), isList)
+    state.words = (list ?? []).filter((w): w is string => typeof w === 'string')
+  }
+
+  async function getCanUseCoupon(): Promise<void> {
+    const firstCateId = state.service?.firstCategory
+    if (firstCateId === undefined || firstCateId === null || firstCateId === '') return
+    const list = await resultOf(serverApi.order.getCouponFromCateIdAndUser({ firstCateId }), isList)
+    if (list) state.couponCount = list.length
+  }
+
+  async function init(): Promise<void> {
+    const goodsId = draft().goodsId
+    state.noFixed = false
+    if (isCustomItem(goodsId)) {
+      state.isCustom = true
+      setMode(2)
+      deps.commit('goodsNum', 1)
+      state.quantity = 1
+      state.solutions = [...SOLUTIONS]
+      state.solutionHi = CUSTOM_SOLUTION
+      return
+    }
+    state.isCustom = false
+    const service = await recordOf(serverApi.master.getServeById({ id: String(goodsId ?? '') }))
+    if (!service) return
+    state.service = service
+    state.itemName = service.name == null ? '' : String(service.name)
+    state.solutions = solutionsOf(service.tags)
+    setMode(1)
+    state.solutionHi = state.solutions[0]?.name ?? ''
+    deps.commit('solutionId', state.solutionHi)
+    const spec = draft().goodsSpe
+    state.spec = spec == null ? '' : String(spec)
+    deps.commit('goodsNum', 1)
+    state.quantity = 1
+    await getCanUseCoupon()
+  }
+
+  // ---- solution popup ----
+  function solutionBack(): void {
+    const kept = state.solutions.find((s) => s.name === draft().solutionId)
+    if (kept) state.solutionHi = kept.name
+    state.showSolutions = false
+  }
+
+  function solutionConfirm(): void {
+    deps.commit('solutionId', state.solutionHi)
+    const change = confirmSolutionMode(solutionNamed(state.solutionHi), itemMode())
+    state.noFixed = change.noFixed
+    if (change.toast) deps.toast(change.toast)
+    if (change.mode) setMode(change.mode)
+    else moveHighlightToItemMode()
+    state.showSolutions = false
+  }
+
+  function moveHighlightToItemMode(): void {
+    const listed = modes.value.find((m) => Number(m.id) === modeOf(itemMode()))
+    if (listed) state.modeHi = listed.id
+  }
+
+  // ---- mode popup ----
+  function modeBack(): void {
+    moveHighlightToItemMode()
+    state.showModes = false
+  }
+
+  function modeConfirm(): void {
+    setMode(state.modeHi)
+    state.showModes = false
+  }
+
+  // ---- rows ----
+  function setQuantity(value: unknown): void {
+    const n = Math.trunc(Number(value))
+    state.quantity = Number.isFinite(n) ? Math.min(100, Math.max(1, n)) : 1
+    deps.commit('goodsNum', state.quantity)
+  }
+
+  function onRemark(text: string): void {
+    const cleaned = removeBlockedWords(text, state.words)
+    if (cleaned.removed) deps.toast('含有违规词，请重新输入!')
+    state.remark = cleaned.text
+  }
+
+  function onPhotos(e: { status?: unknown; imgArr?: unknown }): void {
+    state.photos = Array.isArray(e?.imgArr) ? e.imgArr.filter((p): p is string => typeof p === 'string') : []
+    const status = Number(e?.status)
+    state.photoStatus = status === 2 || status === 3 ? status : 1
+  }
+
+  function tapCoupon(): void {
+    if (state.couponCount === 0) {
+      deps.open(PAGE.couponcenter)
+      return
+    }
+    const d = draft()
+    deps.open(PAGE.coupons, { firstCategory: d.firstCateId, price: pickerPrice(d.orderModeId, d.goodsPrice, d.goodsNum, state.reward), source: 'create' })
+  }
+
+  /** The item-name row (not its field) leads back to picking a service. */
+  function leaveForm(): void {
+    if (deps.hasStoredToken()) deps.toNewsTab()
+    else deps.toLogin()
+  }
+
+  function fields(): ItemFields {
+    const d = draft()
+    return {
+      spec: state.spec, remark: state.remark, photos: state.photos, photoStatus: state.photoStatus, quantity: state.quantity,
+      goodsId: d.goodsId, serviceName: state.service?.name, itemName: state.itemName, solution: state.solutionHi,
+      customSolution: state.customSolution, mode: d.orderModeId, goodsPrice: d.goodsPrice, reward: state.reward, budget: state.budget,
+    }
+  }
+
+  function submit(): OrderItem | undefined {
+    const f = fields()
+    const item = buildItem(f)
+    const failure = checkItem(item, f)
+    if (!failure) return item
+    deps.toast(failure.toast)
+    if (failure.toQuotes) setMode(2)
+    return undefined
+  }
+
+  return {
+    state, modes, modeCard, isCustomSolution, solutionText, fixedPrice, cart, couponRowShown, couponText, header,
+    loadWords, init, getCanUseCoupon, solutionBack, solutionConfirm, modeBack, modeConfirm, setQuantity, onRemark, onPhotos,
+    tapCoupon, leaveForm, submit, setMode,
+  }
+}
+
+export type PlaceOrderForm = ReturnType<typeof usePlaceOrder>
