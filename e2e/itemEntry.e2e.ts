@@ -253,3 +253,102 @@ test.describe('my coupons', () => {
     await expect(coupons.locator('.van-tab')).toHaveText(['全部0', '未使用0', '已使用0', '已过期0'])
   })
 })
+
+test.describe('post-a-demand tab', () => {
+  const NEWS = 'pages/tabbar/news'
+  const HOME = 'pages/tabbar/index'
+  const CATES = '/user/category/common/getFirstList'
+  const SERVICES = '/user/serve/common/getListByTagId'
+  const tabBar = (page: Page, label: string) => page.locator('.pf-tabbar').getByText(label, { exact: true })
+
+  test('built once: a pick starts an item, "自定义" starts 比价下单 without a coupon row, re-entering sends nothing', async ({ page, backend }) => {
+    await signedIn(page, backend, `/${NEWS}`)
+    const tab = pageOf(page, NEWS)
+    await expect(tab.locator('.cate__row')).toHaveCount(12)
+    await expect(tab.locator('.cate__bar')).toHaveCount(0)
+    expect((await backend.requests((r) => r.path === CATES || r.path === SERVICES)).length).toBe(2)
+
+    // an item already in the cart stays when another one is started here
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      app.config.globalProperties.$store.setOrderInfo({ key: 'orderInfoList', val: [{ serveName: '开锁', attr: '标准服务', tag: '维修', modeId: 1, price: 92, number: 1, images: [] }] })
+    })
+    await tab.locator('.cate__section').filter({ has: page.getByText('家电维修', { exact: true }) }).locator('.cate__chip').filter({ hasText: /^自定义$/ }).click()
+    const entry = pageOf(page, ENTRY)
+    const form = entry.locator('[data-testid="place-order"]')
+    await expect(form).toBeVisible()
+    await expect(form.locator('.po__title')).toHaveText('第2件')
+    await expect(form.getByText('比价下单')).toBeVisible()
+    await expect(form.getByRole('textbox', { name: '自定义解决方式' })).toBeVisible()
+    await expect(form.getByPlaceholder('请输入单品≥50的金额')).toBeVisible()
+    await expect(form.locator('[data-testid="coupon-row"]')).toHaveCount(0)
+    expect(await readDraft(page)).toMatchObject({ goodsId: -1, firstCateId: 2, orderModeId: 2, orderInfoList: [{ serveName: '开锁' }] })
+
+    // the custom item: the mode popup offers 悬赏 and 比价 only; a budget below 50 is refused
+    await form.getByText('下单模式').click()
+    const modes = page.locator('[data-testid="mode-popup"]')
+    await expect(modes.locator('.mode__title')).toHaveText([/^悬赏下单/, /^比价下单/])
+    await modes.getByRole('button', { name: '上一步' }).click()
+    await form.getByRole('textbox', { name: '自定义解决方式' }).fill('组装')
+    await form.getByRole('textbox', { name: '物品名称' }).fill('鞋柜')
+    await form.getByRole('textbox', { name: '物品规格' }).fill('大')
+    await form.getByPlaceholder('请输入单品≥50的金额').fill('49')
+    await addPhoto(page)
+    await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
+    await entry.getByRole('button', { name: '继续新增' }).click()
+    await expect(toast(page, '输入金额不得低于50')).toBeVisible()
+    await form.getByPlaceholder('请输入单品≥50的金额').fill('80')
+    await entry.getByRole('button', { name: '继续新增' }).click()
+    await expect(pageOf(page, ONE_CATEGORY)).toBeVisible()
+    expect((await readDraft(page)).orderInfoList[1]).toMatchObject({ serveId: -1, serveName: '鞋柜', tag: '组装', attr: '大', price: 80, modeId: 2 })
+
+    await page.goBack()
+    await page.goBack()
+    await expect(tab).toBeVisible()
+    await backend.clearRequests()
+    await tabBar(page, '首页').click()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await tabBar(page, '发需求').click()
+    await expect(tab.locator('.cate__row')).toHaveCount(12)
+    expect(await backend.requests((r) => r.path === CATES || r.path === SERVICES)).toEqual([])
+  })
+
+  test('a failed build is tried again when the tab is shown again', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: SERVICES, body: { code: 500, success: false, message: '系统繁忙', result: null } })
+    await signedIn(page, backend, `/${NEWS}`)
+    const tab = pageOf(page, NEWS)
+    await expect(toast(page, '系统繁忙')).toBeVisible()
+    await expect(tab.locator('.cate__row')).toHaveCount(0)
+    await tabBar(page, '首页').click()
+    await tabBar(page, '发需求').click()
+    await expect(tab.locator('.cate__row')).toHaveCount(12)
+  })
+})
+
+test.describe('order-mode page', () => {
+  const MODE = 'pages-order/product/orderMode'
+
+  test('"个人下单" keeps the chosen card\'s title and opens item entry; "商家下单" keeps nothing', async ({ page, backend }) => {
+    const refused = watchRefusedPages(page)
+    await signedIn(page, backend, `/${MODE}`)
+    const modes = pageOf(page, MODE)
+    await expect(modes.locator('.om__card')).toHaveCount(3)
+    await expect(modes.locator('.om__card--on')).toContainText('一口价下单（统一定价，中途不加价）')
+    await expect.poll(() => modes.locator('.om__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
+
+    await modes.getByRole('button', { name: '商家下单' }).click()
+    await expect.poll(() => refused).toEqual(['/pages-order/product/creatingOrderAddress'])
+    expect((await readDraft(page)).orderMode).toBeUndefined()
+
+    await modes.getByRole('button', { name: '个人下单' }).click()
+    await expect(pageOf(page, ENTRY)).toBeVisible()
+    expect((await readDraft(page)).orderMode).toBe('一口价下单')
+    // no service named: no form
+    await expect(pageOf(page, ENTRY).locator('[data-testid="place-order"]')).toHaveCount(0)
+    await page.goBack()
+    await modes.locator('.om__card').filter({ hasText: '悬赏下单' }).click()
+    await modes.getByRole('button', { name: '个人下单' }).click()
+    await expect(pageOf(page, ENTRY)).toBeVisible()
+    expect((await readDraft(page)).orderMode).toBe('悬赏下单')
+  })
+})
