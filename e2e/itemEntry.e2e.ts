@@ -96,6 +96,15 @@ test.describe('item entry', () => {
     await expect(second.locator('[data-testid="coupon-row"]')).toHaveCount(0)
     expect((await readDraft(page)).couponId).toBeGreaterThan(0)
     expect(refused).toEqual([])
+
+    // the second form discarded, the cart goes on to the service information
+    await second.locator('.po__bin').click()
+    await page.locator('.van-dialog').filter({ hasText: '您确定要清空当前商品的已填信息吗？' }).getByRole('button', { name: '确定' }).click()
+    await expect(second.locator('[data-testid="place-order"]')).toHaveCount(0)
+    await expect(second.locator('[data-testid="cart-card"]')).toHaveCount(1)
+    await second.getByRole('button', { name: '填写地址' }).click()
+    await expect.poll(() => refused).toEqual(['/pages-order/product/creatingOrderAddress'])
+    expect((await readDraft(page)).orderInfoList).toHaveLength(1)
   })
 
   test('a visitor: each button asks for sign-in with its own text; signed in, the form is started', async ({ page, backend }) => {
@@ -209,6 +218,69 @@ test.describe('item entry', () => {
     await page.goBack()
     await expect(entry).toBeVisible()
     await expect(role).toBeHidden()
+  })
+})
+
+test.describe('form popups and links', () => {
+  test('solution and mode popups, the example photos through consent, blocked words, and the links out', async ({ page, backend }) => {
+    await backend.coupons(MOBILE, [])
+    const refused = watchRefusedPages(page)
+    await signedIn(page, backend, `/${CATALOGUE}`)
+    const entry = await pickService(page, '家电安装', '空调移机')
+    const form = entry.locator('[data-testid="place-order"]')
+    await expect(form.getByText('一口价下单')).toBeVisible()
+    await expect(form.locator('[data-testid="coupon-row"]')).toContainText('暂无优惠券可用')
+
+    // 送装 allows no fixed price: the item goes over to 悬赏下单
+    await form.getByText('解决需求的方式').click()
+    const solutions = page.locator('[data-testid="solution-popup"]')
+    await expect(solutions.locator('.pop__tag')).toHaveText(['安装', '送装'])
+    await solutions.locator('.pop__tag').filter({ hasText: '送装' }).click()
+    await solutions.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '当前解决方式不支持一口价下单模式，已为您切换为悬赏下单模式')).toBeVisible()
+    await expect(form.getByText('悬赏出价(元)')).toBeVisible()
+    await form.getByText('下单模式').click()
+    const modes = page.locator('[data-testid="mode-popup"]')
+    await expect(modes.locator('.mode__title')).toHaveText([/^悬赏下单/, /^比价下单/])
+    // the rows follow the highlight while the popup is open; "上一步" brings it back
+    await modes.locator('.mode').filter({ hasText: '比价下单' }).click()
+    await expect(form.getByText('预算金额(元)')).toBeVisible()
+    await modes.getByRole('button', { name: '上一步' }).click()
+    await expect(form.getByText('悬赏出价(元)')).toBeVisible()
+    expect((await readDraft(page)).orderModeId).toBe(4)
+
+    // a reward that is no amount is refused before anything else
+    await form.getByPlaceholder('请输入单品≥50的金额').fill('1e3')
+    await entry.getByRole('button', { name: '继续新增' }).click()
+    await expect(toast(page, '请输入正确的金额')).toBeVisible()
+
+    const remark = form.getByRole('textbox', { name: '需求备注' })
+    await remark.fill('师傅请加VX联系(私单)')
+    await expect(toast(page, '含有违规词，请重新输入!')).toBeVisible()
+    await expect(remark).toHaveValue('师傅请加联系')
+    await expect(form.getByText('6/100')).toBeVisible()
+
+    await form.getByRole('button', { name: '查看示例图片' }).click()
+    const example = page.locator('[data-testid="example-popup"]')
+    await expect(example.getByText('室外安装环境')).toBeVisible()
+    await expect.poll(() => example.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
+    await example.getByRole('button', { name: '拍照' }).click()
+    // the uploader asks for consent before its own source sheet
+    const consent = page.locator('.van-dialog').filter({ hasText: 'Tolvaren请求访问您的相册/相机,将用于上传商品图片，您是否同意？' })
+    await expect(consent).toBeVisible()
+    await consent.getByRole('button', { name: '同意' }).click()
+    await expect(page.locator('.van-action-sheet').getByText('从相册选择')).toBeVisible()
+    await page.locator('.van-action-sheet').getByText('取消').click()
+
+    await form.getByRole('button', { name: '常用商品' }).click()
+    await form.locator('[data-testid="coupon-row"]').click()
+    await expect.poll(() => refused).toEqual(['/pages-order/order/orderTemplate', '/pages-common/couponcenter/couponcenter'])
+
+    // the name field is typed into; a tap on its row goes back to the tab
+    await form.getByRole('textbox', { name: '物品名称' }).click()
+    await expect(entry).toBeVisible()
+    await form.locator('[data-testid="item-name-row"] .po__label').click()
+    await expect(pageOf(page, 'pages/tabbar/news')).toBeVisible()
   })
 })
 
