@@ -2,11 +2,12 @@
 // cards, the coupon picker and the post-a-demand tab. Pages of later work (service information,
 // templates, coupon centre) show as the attempt to open them.
 import type { Page } from '@playwright/test'
-import { expect, openApp, readDraft, sessionStorageFor, signInOnScreen, test, toast, pageOf, watchRefusedPages, type Backend } from './fixtures'
+import { expect, openApp, readDraft, sessionStorageFor, signInOnScreen, seeThenBack, test, toast, pageOf, watchRefusedPages, type Backend } from './fixtures'
 
 const ENTRY = 'pages-order/product/creatingOrder'
 const CATALOGUE = 'pages-order/product/category'
 const ONE_CATEGORY = 'pages-order/product/cateFirst'
+const ADDRESS = 'pages-order/product/creatingOrderAddress'
 const LOGIN = 'pages/login/newLoginByCode'
 const COUPONS = 'pages-common/couponcenter/coupons'
 const MOBILE = '13800138000'
@@ -103,8 +104,9 @@ test.describe('item entry', () => {
     await expect(second.locator('[data-testid="place-order"]')).toHaveCount(0)
     await expect(second.locator('[data-testid="cart-card"]')).toHaveCount(1)
     await second.getByRole('button', { name: '填写地址' }).click()
-    await expect.poll(() => refused).toEqual(['/pages-order/product/creatingOrderAddress'])
+    await expect(pageOf(page, ADDRESS)).toBeVisible()
     expect((await readDraft(page)).orderInfoList).toHaveLength(1)
+    expect(refused).toEqual([])
   })
 
   test('a visitor: each button asks for sign-in with its own text; signed in, the form is started', async ({ page, backend }) => {
@@ -401,7 +403,6 @@ test.describe('order-mode page', () => {
   const MODE = 'pages-order/product/orderMode'
 
   test('"个人下单" keeps the chosen card\'s title and opens item entry; "商家下单" keeps nothing', async ({ page, backend }) => {
-    const refused = watchRefusedPages(page)
     await signedIn(page, backend, `/${MODE}`)
     const modes = pageOf(page, MODE)
     await expect(modes.locator('.om__card')).toHaveCount(3)
@@ -409,7 +410,7 @@ test.describe('order-mode page', () => {
     await expect.poll(() => modes.locator('.om__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
 
     await modes.getByRole('button', { name: '商家下单' }).click()
-    await expect.poll(() => refused).toEqual(['/pages-order/product/creatingOrderAddress'])
+    await seeThenBack(page, ADDRESS)
     expect((await readDraft(page)).orderMode).toBeUndefined()
 
     await modes.getByRole('button', { name: '个人下单' }).click()
