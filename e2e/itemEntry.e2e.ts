@@ -104,7 +104,8 @@ test.describe('item entry', () => {
     await expect(second.locator('[data-testid="place-order"]')).toHaveCount(0)
     await expect(second.locator('[data-testid="cart-card"]')).toHaveCount(1)
     await second.getByRole('button', { name: '填写地址' }).click()
-    await expect(pageOf(page, ADDRESS)).toBeVisible()
+    // the service information is another page's journey: back on the item entry page
+    await seeThenBack(page, ADDRESS)
     expect((await readDraft(page)).orderInfoList).toHaveLength(1)
     expect(refused).toEqual([])
   })
