@@ -86,6 +86,8 @@ export interface Order {
   lng: number
   /** the owner deleted it: gone from the owner's lists */
   deleted: boolean
+  /** why the owner cancelled it unpaid; empty otherwise */
+  cancelReason: string
 }
 
 declare module './lib' {
@@ -109,7 +111,7 @@ function blankOrder(): Omit<Order, 'id' | 'orderNumber' | 'userId'> {
     price: 0, balance: 0, couponId: '', couponPrice: 0, commentPrice: 0, append: '', appointTime: '', bookedTime: '', notSignReason: '',
     doBookedTime: '', createTime: orderTime(Date.now()), signTime: '', reportTime: '', reportImages: [], finishTime: '', finishImages: [], expiredTime: '', code: '', comment: 0, images: [],
     serveList: [], addressId: 0, deliveryId: 0, delivery: null, username: '', mobile: '', addressName: '', addressMobile: '',
-    province: '', city: '', district: '', address: '', lat: 0, lng: 0, deleted: false,
+    province: '', city: '', district: '', address: '', lat: 0, lng: 0, deleted: false, cancelReason: '',
   }
 }
 

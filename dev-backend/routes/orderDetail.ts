@@ -1,0 +1,179 @@
+// What the order detail and its pages ask of one order: the bound master, the timeline,
+// cancelling an unpaid order, a refund request for a paid one, asking whether a refund can still
+// be cancelled and cancelling it, and complaints and order feedback. Each call checks the owner
+// and the order's status the way the real server does.
+import type { FastifyInstance } from 'fastify'
+import Decimal from 'decimal.js'
+import { currentUser, db, fail, formBody, formList, img, ok, onReset, publicBase, queryOf } from '../lib'
+import { findOwnOrder, orderTime, ordersOf, updateOrder, type Order } from '../orderStore'
+import { quotesOf } from '../quoteStore'
+import { insertComplaint, insertRefund, refundsOfOrder } from '../afterSalesStore'
+
+/** Feedback on an order (a complaint body without status 1): kept, never listed. */
+export interface OrderFeedbackRecord {
+  id: number
+  orderId: number
+  userId: number
+  type: string
+  content: string
+  images: string[]
+  createTime: string
+}
+
+declare module '../lib' {
+  interface Db { orderFeedback: OrderFeedbackRecord[] }
+}
+
+onReset(() => {
+  db.orderFeedback = []
+})
+
+export const MAX_REFUND_REQUESTS = 3
+const COMPLAINT_MAX = 300
+const FEEDBACK_MAX = 500
+const NO_ORDER = '订单不存在'
+
+const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
+
+/** What the owner has paid: price − coupon + comment reward, plus the price difference once paid. */
+export function paidAmount(o: Order): Decimal {
+  const d = (v: unknown) => (Number.isFinite(Number(v)) ? new Decimal(Number(v)) : new Decimal(0))
+  let paid = d(o.price).minus(d(o.couponPrice)).plus(d(o.commentPrice))
+  if (o.payStatus !== 2 && o.balance > 0) paid = paid.plus(d(o.balance))
+  return paid
+}
+
+/** An own order by id, or undefined (someone else's order reads as a missing one). */
+const ownOrder = (id: unknown, userId: number) => {
+  const order = findOwnOrder(text(id), userId)
+  return order && !order.deleted ? order : undefined
+}
+
+const ownOrderByNumber = (number: unknown, userId: number) =>
+  ordersOf(userId).find((o) => o.orderNumber === text(number) && !o.deleted)
+
+/** A picture the app may send: one on the stand-in's object storage. */
+const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)
+
+/** The latest request of an order that is still waiting on the master (-1 refused, 0 applied). */
+function cancellableRefund(order: Order) {
+  const latest = refundsOfOrder(order.id)[0]
+  return order.refund > 0 && latest && (latest.status === -1 || latest.status === 0) ? latest : undefined
+}
+
+export default async function orderDetail(app: FastifyInstance) {
+  app.get('/user/common/worker/getByOrderId', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const order = ownOrder(queryOf(req).orderId, me.id)
+    if (!order) return fail(500, NO_ORDER)
+    const master = (db.masters?.masters ?? []).find((m) => m.id === order.workerId)
+    if (!master) return fail(500, '订单还没有师傅')
+    const quote = quotesOf(order.id).find((q) => q.workerId === master.id)
+    return ok({ ...structuredClone(master), avatar: img(master.avatar), ...(quote ? { quotePrice: quote.price, description: quote.description, quoteTime: quote.quoteTime } : {}) })
+  })
+
+  // the timeline of an order
+  app.get('/user/order/getById', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const o = ownOrder(queryOf(req).orderId, me.id)
+    if (!o) return fail(500, NO_ORDER)
+    return ok({
+      createTime: o.createTime, images: [...o.images], bookedTime: o.bookedTime, doBookedTime: o.doBookedTime,
+      signTime: o.signTime, reportTime: o.reportTime, reportImages: [...o.reportImages], finishTime: o.finishTime,
+      finishImages: [...o.finishImages],
+    })
+  })
+
+  app.post('/user/order/cancel', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const order = ownOrder(body.orderId, me.id)
+    if (!order) return fail(500, NO_ORDER)
+    const reason = text(body.reason).trim()
+    if (order.payStatus !== 0) return fail(500, '订单已支付，请申请退款')
+    if (order.status < 0 || order.status > 4) return fail(500, '订单当前状态不能取消')
+    if (reason === '') return fail(500, '请选择取消原因')
+    updateOrder(order.id, { status: -1, cancelReason: reason })
+    return ok(null, '取消成功')
+  })
+
+  app.post('/user/pay/refund', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req) as Record<string, unknown>
+    const order = ownOrder(body.orderId, me.id)
+    if (!order) return fail(500, NO_ORDER)
+    if (!(order.payStatus > 0)) return fail(500, '订单未支付，无需退款')
+    if (!((order.status >= 0 && order.status <= 7) || order.status === 10)) return fail(500, '订单当前状态不能申请退款')
+    if (order.refund > 0) return fail(500, '订单已有退款申请在处理中')
+    if (refundsOfOrder(order.id).length >= MAX_REFUND_REQUESTS) return fail(500, '退款次数已达上限')
+    const reason = text(body.reason).trim()
+    if (reason === '') return fail(500, '请选择退款原因')
+    const raw = body.money
+    const money = (typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '')) ? Number(raw) : NaN
+    if (!Number.isFinite(money) || money <= 0) return fail(500, '退款金额不正确')
+    if (new Decimal(money).greaterThan(paidAmount(order))) return fail(500, '退款金额不能超过实际支付金额')
+    const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
+    if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
+    insertRefund({
+      orderId: order.id, orderNumber: order.orderNumber, userId: me.id, status: 0, reason,
+      description: text(body.description), images, refundPrice: new Decimal(money).toDecimalPlaces(2).toNumber(),
+      createTime: orderTime(Date.now()),
+    })
+    updateOrder(order.id, { refund: 1, ...(order.status >= 2 && order.status <= 4 ? { status: 12 } : {}) })
+    return ok(null, '申请成功')
+  })
+
+  app.get('/user/refund/canRefund', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const order = ownOrderByNumber(queryOf(req).orderNumber, me.id)
+    if (!order) return fail(500, NO_ORDER)
+    return ok(Boolean(cancellableRefund(order)))
+  })
+
+  app.post('/user/refund/cancel2', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const order = ownOrderByNumber(formBody(req).orderNumber, me.id)
+    if (!order) return fail(500, NO_ORDER)
+    const refund = cancellableRefund(order)
+    if (!refund) return fail(500, '退款已在处理，不能取消')
+    refund.status = 4
+    updateOrder(order.id, { refund: 0 })
+    return ok(null, '取消成功')
+  })
+
+  // complaints (status 1) and order feedback share one call
+  app.post('/user/complaint/add', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const body = formBody(req)
+    const order = ownOrderByNumber(body.orderNumber, me.id)
+    if (!order) return fail(500, NO_ORDER)
+    const complaint = text(body.status) === '1'
+    const type = text(body.type).trim()
+    const content = text(body.content).trim()
+    if (type === '') return fail(500, complaint ? '请选择投诉类型' : '请选择反馈类型')
+    if (content === '') return fail(500, complaint ? '请输入投诉内容' : '请输入反馈详情')
+    if ([...content].length > (complaint ? COMPLAINT_MAX : FEEDBACK_MAX)) return fail(500, '内容过长')
+    const images = formList(body.images)
+    if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
+    const createTime = orderTime(Date.now())
+    if (complaint) {
+      const reason = text(body.reason).trim()
+      if (reason === '') return fail(500, '请选择投诉原因')
+      insertComplaint({
+        orderId: order.id, orderNumber: order.orderNumber, userId: me.id, type, reason, content, images,
+        mobile: text(body.mobile), createTime,
+      })
+    } else {
+      const id = db.orderFeedback.reduce((max, f) => Math.max(max, f.id), 0) + 1
+      db.orderFeedback.push({ id, orderId: order.id, userId: me.id, type, content, images, createTime })
+    }
+    return ok(null, '提交成功')
+  })
+}
