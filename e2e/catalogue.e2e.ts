@@ -339,8 +339,10 @@ test.describe('service detail', () => {
     await expect(again.locator('.variant__name')).toHaveText('马桶疏通')
     // the dimmed page around the sheet, once sheet and dimming are in place
     await settled(again)
-    await settled(page.locator('.van-overlay').filter({ visible: true }).last())
-    await page.mouse.click(200, 200)
+    const dimmed = page.locator('.van-overlay').filter({ visible: true }).last()
+    await settled(dimmed)
+    // a tap the dimmed layer itself takes (Playwright waits until it is the one hit there)
+    await dimmed.click({ position: { x: 200, y: 150 } })
     await expect(pageOf(page, HOME)).toBeVisible()
   })
 
