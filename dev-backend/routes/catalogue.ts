@@ -103,6 +103,18 @@ export default async function catalogue(app: FastifyInstance) {
     return ok(hits.map(serviceListView))
   })
 
+  app.get('/user/category/common/getSecondCateListByFirstCateId', async (req) => {
+    const firstId = Number(queryOf(req).firstId)
+    return ok(db.catalogue.categories.filter((c) => c.parentId === firstId && firstId !== 0).map((c) => ({ id: c.id, name: c.name })))
+  })
+
+  // the most wanted services of a second-level category first
+  app.get('/user/serve/common/getHotServiceBySecondCateId', async (req) => {
+    const secondId = Number(queryOf(req).secondId)
+    const list = db.catalogue.services.filter((s) => s.secondCategory === secondId).sort((a, b) => b.lookNumber - a.lookNumber)
+    return ok(list.map(serviceCardView))
+  })
+
   app.get('/user/serve/common/getHotService', async () => {
     const ids = db.home?.hotServiceIds ?? []
     const list = ids.map((id) => findService(id)).filter((s): s is ServiceRecord => Boolean(s))

@@ -1,6 +1,6 @@
 // Order templates, kept per user: an item saved with "存为常用" or composed on the template page.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, db, fail, ok, onReset } from '../lib'
+import { currentUser, db, fail, ok, onReset, ossUrl } from '../lib'
 
 export interface TemplateRecord {
   id: number
@@ -24,6 +24,12 @@ declare module '../lib' {
 onReset(() => {
   db.templates = {}
   db.templateSeq = 500
+  // demo templates of 13800138005 (user 6)
+  const photo = ossUrl('dova-img-source/demo/bathroom-tap.svg')
+  db.templates['6'] = [
+    { id: 401, userId: 6, attr: '标准服务', cateId: 6, description: '卫生间', images: [photo], name: '花洒安装', serveId: 24, serveName: '花洒安装', tag: '安装', price: 120, type: 1 },
+    { id: 402, userId: 6, attr: '', cateId: 6, description: '厨房水龙头漏水', images: [photo], name: '水龙头更换', serveId: 26, serveName: '水龙头更换', tag: '维修', price: 80, type: 2 },
+  ]
 })
 
 /** The templates of a user, oldest first. */
@@ -77,6 +83,25 @@ export function templateFrom(body: Record<string, unknown>, userId: number): Omi
 }
 
 export default async function templates(app: FastifyInstance) {
+  app.post('/template/getList', async (req, reply) => {
+    const user = currentUser(req, reply)
+    if (!user) return reply
+    return ok(templatesOf(user.id).map(({ userId: _userId, ...t }) => structuredClone(t)))
+  })
+
+  // only the caller's own templates go; other ids are left alone
+  app.post('/template/delete', async (req, reply) => {
+    const user = currentUser(req, reply)
+    if (!user) return reply
+    if (!Array.isArray(req.body)) return fail(500, '参数错误')
+    const ids = new Set((req.body as unknown[]).map(Number))
+    const mine = templatesOf(user.id)
+    const kept = mine.filter((t) => !ids.has(t.id))
+    if (kept.length === mine.length) return fail(500, '模板不存在')
+    db.templates[String(user.id)] = kept
+    return ok(true)
+  })
+
   // with an id: the caller's template of that id is replaced; without: a new one is kept
   app.post('/template/add', async (req, reply) => {
     const user = currentUser(req, reply)

@@ -76,3 +76,5 @@ export { location, toGcj02 } from './location/location'
 export type { LocationService, PermissionAnswer, GeoPoint, ChosenPlace, PlaceSearch } from './location/location'
 // reads a local file back (the avatar upload sends it itself)
 export { readLocal as readLocalFile } from './objectStorage'
+export { payment, isWellFormedOrderInfo } from './payment'
+export type { PaymentService, PayProvider, PayOutcome, WxpayOrderInfo } from './payment'

@@ -1,0 +1,115 @@
+// Paying an order in the stand-in WeChat Pay and Alipay sheets, the payment result and the
+// publish result, against orders the test controls create.
+import type { Page } from '@playwright/test'
+import { BACKEND_URL, expect, openApp, pageOf, sessionStorageFor, settled, test, toast, watchRefusedPages, type Backend } from './fixtures'
+
+const OWNER = '13800138000'
+const PAY = 'pages-order/order/successfullyCreatedOrder'
+const RESULT = 'pages-order/order/paySuccess'
+const PUBLISHED = 'pages-order/order/publishSuccess'
+
+async function control(page: Page, path: string, body: Record<string, unknown> = {}) {
+  const res = await page.request.post(`${BACKEND_URL}/__test/${path}`, { data: body })
+  expect(res.ok(), await res.text()).toBe(true)
+  return res.json()
+}
+
+/** An order of the owner, straight from the controls. */
+async function orderOf(page: Page, status: number, fields: Record<string, unknown>): Promise<number> {
+  return (await control(page, 'orders/create', { mobile: OWNER, status, fields })).id
+}
+
+async function signedIn(page: Page, backend: Backend, route: string, storage: Record<string, unknown> = {}) {
+  const tokens = await backend.session(OWNER)
+  await openApp(page, `/${route}`, { storage: { ...sessionStorageFor(tokens), ...storage } })
+  return pageOf(page, route.split('?')[0])
+}
+
+const sheet = (page: Page) => page.locator('.van-action-sheet:visible')
+
+test('a new order paid in the Alipay sheet: a cancel, a fresh request, the confirmation, the result and the publish result', async ({ page, backend }) => {
+  const refused = watchRefusedPages(page)
+  const id = await orderOf(page, 1, { type: 1, payStatus: 0, price: 120, couponPrice: 10, categoryId: 1 })
+  const pay = await signedIn(page, backend, `${PAY}?orderId=${id}`)
+  await expect(pay.getByText('¥110.00')).toBeVisible()
+  await expect(pay.getByText('花洒安装')).toBeVisible()
+
+  await pay.getByRole('radio', { name: /支付宝支付/ }).click()
+  await backend.clearRequests()
+  // a double tap opens one sheet and sends one request
+  await pay.getByRole('button', { name: '立即支付' }).dblclick()
+  await settled(sheet(page))
+  await expect(sheet(page)).toContainText('模拟支付宝')
+  await expect(sheet(page)).toContainText('¥110.00')
+  expect(await backend.requests('/user/pay/order')).toHaveLength(1)
+  await page.getByRole('button', { name: '取消支付' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await settled(sheet(page))
+  const calls = await backend.requests('/user/pay/order')
+  expect(calls).toHaveLength(2)
+  expect(calls[1].body).toMatchObject({ orderId: String(id), payType: 'alipay' })
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+
+  const result = pageOf(page, RESULT)
+  await expect(result.getByText('请保持电话为可接听状态，等待师傅报价')).toBeVisible()
+  await expect(result.getByText(/秒后自动跳转/)).toBeVisible()
+  const published = pageOf(page, PUBLISHED)
+  await expect(published.locator('.published__title')).toBeVisible({ timeout: 10_000 })
+  await expect(published.locator('.van-step--process')).toHaveText('等待抢单')
+  await expect(published.getByText(/^1，请及时关注师傅抢单情况/)).toBeVisible()
+  await expect(published.getByRole('tab', { name: '空调安装' })).toBeVisible()
+  await expect(published.getByText('空调挂机安装')).toBeVisible()
+  await published.getByRole('tab', { name: '洗衣机安装' }).click()
+  await expect(published.getByText('10w+ 人想要').or(published.getByText(/\d+ 人想要/)).first()).toBeVisible()
+  await expect(published.getByText('洗衣机安装').last()).toBeVisible()
+  expect((await backend.orders(OWNER)).find((o) => o.id === id)).toMatchObject({ payStatus: 1, status: 3 })
+
+  await published.getByRole('button', { name: '查看其他师傅' }).click()
+  await expect.poll(() => refused).toContainEqual(expect.stringContaining(`quotationMaster?orderId=${id}&type=3`))
+})
+
+test('a held notification claims no success; the balance is paid in the WeChat sheet and leads to the order tab', async ({ page, backend }) => {
+  const id = await orderOf(page, 1, { type: 2, payStatus: 0, price: 100, commentPrice: 5, couponPrice: 10 })
+  const pay = await signedIn(page, backend, `${PAY}?orderId=${id}`)
+  await expect(pay.getByText('¥105.00')).toBeVisible()
+  await control(page, 'payments/hold-notify')
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await settled(sheet(page))
+  await expect(sheet(page)).toContainText('模拟微信支付')
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page, '支付结果确认中，请稍后在订单中查看')).toBeVisible({ timeout: 10_000 })
+  await expect(pay.getByRole('button', { name: '立即支付' })).toBeVisible()
+  await control(page, 'payments/release')
+
+  const owing = await orderOf(page, 7, { price: 150 })
+  await control(page, 'orders/set-balance', { orderId: owing, balance: 20 })
+  await page.goto(`${page.url().split('#')[0]}#/${PAY}?orderId=${owing}&isBalance=true&isConfirmOrder=true`)
+  const balancePage = pageOf(page, PAY)
+  await expect(balancePage.getByText('¥20.00')).toBeVisible()
+  await backend.clearRequests()
+  await balancePage.getByRole('button', { name: '立即支付' }).click()
+  await settled(sheet(page))
+  await expect(sheet(page)).toContainText('¥20.00')
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  expect(await backend.requests('/user/pay/balance')).toHaveLength(1)
+  const result = pageOf(page, RESULT)
+  await expect(result.locator('.paid__title')).toBeVisible()
+  await expect(result.getByText('请保持电话为可接听状态，等待师傅报价')).toBeHidden()
+  await result.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/order/)
+  expect((await backend.orders(OWNER)).find((o) => o.id === owing)).toMatchObject({ payStatus: 1, balance: 0 })
+})
+
+test('in review mode the publish result hides the services; a mode-4 order sends the quotes status', async ({ page, backend }) => {
+  const refused = watchRefusedPages(page)
+  const id = await orderOf(page, 2, { type: 4, payStatus: 1, categoryId: 1 })
+  const published = await signedIn(page, backend, `${PUBLISHED}?orderId=${id}`, { isExamine: 1 })
+  await expect(published.locator('.van-step--process')).toHaveText('选择师傅')
+  await expect(published.getByText('温馨提示')).toBeVisible()
+  await expect(published.getByText('猜你还需要')).toBeHidden()
+  await published.getByRole('button', { name: '查看其他师傅' }).click()
+  await expect.poll(() => refused).toContainEqual(expect.stringContaining(`quotationMaster?orderId=${id}&type=2`))
+})

@@ -1,0 +1,105 @@
+// Payments through WeChat Pay or Alipay. On a phone a native plugin fills this interface with the
+// payment SDKs. In a browser there is no payment app, so a stand-in sheet, marked as such on
+// screen, shows the amount the stand-in payment platform holds for the payment and pays it there.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+import { defineService, http } from './services'
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+/** The WeChat order information, as the server signs it; `timestamp` is a number. */
+export interface WxpayOrderInfo {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: number
+  sign: string
+}
+
+export type PayOutcome = 'paid' | 'failed' | 'cancelled'
+
+export interface PaymentService {
+  /** Runs a payment in the payment app; never rejects. */
+  pay(provider: PayProvider, orderInfo: WxpayOrderInfo | string): Promise<PayOutcome>
+}
+
+const WX_TEXT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign'] as const
+
+/** Whether the order information has the form the provider's SDK takes. */
+export function isWellFormedOrderInfo(provider: unknown, info: unknown): boolean {
+  if (provider === 'alipay') return typeof info === 'string' && info.trim() !== ''
+  if (provider !== 'wxpay' || !info || typeof info !== 'object' || Array.isArray(info)) return false
+  const rec = info as Record<string, unknown>
+  if (Object.keys(rec).length !== 7) return false
+  return WX_TEXT_FIELDS.every((k) => typeof rec[k] === 'string' && rec[k] !== '')
+    && typeof rec.timestamp === 'number' && Number.isFinite(rec.timestamp)
+}
+
+/** The stand-in platform's trade number named by the order information. */
+function tradeNumberOf(provider: PayProvider, info: WxpayOrderInfo | string): string {
+  if (provider === 'wxpay') return (info as WxpayOrderInfo).prepayid
+  const m = /(?:^|&)out_trade_no=([^&]*)/.exec(info as string)
+  return m ? decodeURIComponent(m[1]) : ''
+}
+
+const standInBase = (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+
+const APP_NAME: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+function askConfirm(provider: PayProvider, amount: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'pay-standin'
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answer = false
+    const app = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        title: `（演示）模拟${APP_NAME[provider]}`,
+        description: `此处代替${APP_NAME[provider]}App完成付款，由本地演示支付平台收款：¥${amount}`,
+        actions: [{ name: '确认支付' }],
+        cancelText: '取消支付',
+        closeOnClickAction: true,
+        teleport: document.querySelector<HTMLElement>('.pf-app') ?? document.body,
+        'onUpdate:show': (v: boolean) => { show.value = v },
+        onSelect: () => { answer = true },
+        onClosed: () => {
+          app.unmount()
+          host.remove()
+          resolve(answer)
+        },
+      }),
+    })
+    app.mount(host)
+  })
+}
+
+export const browserPayment: PaymentService = {
+  async pay(provider, orderInfo) {
+    if (!isWellFormedOrderInfo(provider, orderInfo)) return 'failed'
+    const no = tradeNumberOf(provider, orderInfo)
+    if (!no) return 'failed'
+    const url = `${standInBase}/pay-standin/payments/${encodeURIComponent(no)}`
+    let amount: string
+    try {
+      const reply = await http.request<{ amount?: unknown; state?: unknown }>({ url })
+      if (reply.statusCode !== 200 || !reply.data || reply.data.state !== 'open') return 'failed'
+      amount = String(reply.data.amount)
+    } catch {
+      return 'failed'
+    }
+    if (!(await askConfirm(provider, amount))) return 'cancelled'
+    try {
+      const reply = await http.request({ url: `${url}/pay`, method: 'POST', header: { 'content-type': 'application/json' }, data: {} })
+      return reply.statusCode === 200 ? 'paid' : 'failed'
+    } catch {
+      return 'failed'
+    }
+  },
+}
+
+export const payment = defineService<PaymentService>('payment', browserPayment)

@@ -1,0 +1,117 @@
+// The pay page: the order, the chosen method, and one payment at a time that counts as done
+// only once the server reads the order as paid.
+import { reactive } from 'vue'
+import type { PayOutcome, PayProvider, WxpayOrderInfo } from '@/platform'
+import { payAmountText, serveNameOf } from './payAmount'
+
+export interface PayMethodRow {
+  method: string
+  tag: string
+  img: string
+  ischoose: boolean
+  pay: PayProvider
+}
+
+export function payMethodRows(icon: (path: string) => string): PayMethodRow[] {
+  return [
+    { method: '微信支付', tag: '有微信的用户使用', img: icon('/file/kelm/static/customer/icon-yh (73).png'), ischoose: true, pay: 'wxpay' },
+    { method: '支付宝支付', tag: '有支付宝的用户使用', img: icon('/file/kelm/static/customer/icon-yh (74).png'), ischoose: false, pay: 'alipay' },
+  ]
+}
+
+/** The order information the payment app takes, from the server's parameters. */
+export function orderInfoFor(payType: PayProvider, params: unknown): WxpayOrderInfo | string {
+  if (payType === 'alipay') return typeof params === 'string' ? params : ''
+  const p = params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : {}
+  return {
+    appid: p.appid as string, noncestr: p.noncestr as string, package: p.package as string, partnerid: p.partnerid as string,
+    timestamp: Number(p.timestamp), prepayid: p.prepayid as string, sign: p.sign as string,
+  }
+}
+
+type OrderRecord = Record<string, any>
+
+export interface PayPageEffects {
+  loadOrder(orderId: string): Promise<OrderRecord | undefined>
+  /** The reply's `result` of the pay call, whatever its code. */
+  requestParams(balance: boolean, body: { orderId: string; payType: PayProvider }): Promise<unknown>
+  pay(provider: PayProvider, info: WxpayOrderInfo | string): Promise<PayOutcome>
+  toast(text: string): void
+  openResult(query: { orderId: string; isBalance: string; isConfirmOrder: string }): void
+  wait(ms: number): Promise<void>
+}
+
+// the server hears of a payment from the platform, which may take a moment
+const CONFIRM_TRIES = 10
+const CONFIRM_EVERY_MS = 500
+
+export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
+  const state = reactive({
+    orderId: '',
+    isConfirmOrder: '' as string,
+    orderDetails: {} as OrderRecord,
+    paymentod: [] as PayMethodRow[],
+    payType: 'wxpay' as PayProvider,
+    loading: false,
+    isBalance: false,
+    paying: false,
+  })
+
+  async function load(query: Record<string, string | undefined>) {
+    state.orderId = query.orderId ?? ''
+    state.isConfirmOrder = query.isConfirmOrder ?? ''
+    state.paymentod = payMethodRows(icon)
+    state.loading = true
+    const order = await fx.loadOrder(state.orderId)
+    if (!order) return
+    state.loading = false
+    state.orderDetails = { ...order, serveName: serveNameOf(order.serveList) }
+    state.isBalance = Number(order.payStatus) === 2
+  }
+
+  function groupChange({ i }: { i: number }) {
+    const row = state.paymentod[i]
+    if (!row) return
+    state.payType = row.pay
+    state.paymentod.forEach((r, k) => { r.ischoose = k === i })
+  }
+
+  async function confirmed(balance: boolean): Promise<boolean> {
+    for (let n = 0; n < CONFIRM_TRIES; n++) {
+      const order = await fx.loadOrder(state.orderId)
+      const status = Number(order?.payStatus)
+      if (status > 0 && !(balance && status === 2)) return true
+      await fx.wait(CONFIRM_EVERY_MS)
+    }
+    return false
+  }
+
+  async function immediatePayment() {
+    if (state.paying) return
+    state.paying = true
+    try {
+      const balance = Number(state.orderDetails.payStatus) === 2
+      const payType = state.payType
+      const params = await fx.requestParams(balance, { orderId: state.orderId, payType })
+      if (params === undefined || params === null) return
+      const outcome = await fx.pay(payType, orderInfoFor(payType, params))
+      if (outcome !== 'paid') {
+        fx.toast('支付失败')
+        return
+      }
+      if (!(await confirmed(balance))) {
+        fx.toast('支付结果确认中，请稍后在订单中查看')
+        return
+      }
+      fx.toast('支付成功')
+      await fx.wait(1000)
+      fx.openResult({ orderId: state.orderId, isBalance: String(balance), isConfirmOrder: state.isConfirmOrder === 'true' ? 'true' : 'false' })
+    } finally {
+      state.paying = false
+    }
+  }
+
+  const amountText = () => payAmountText(state.orderDetails)
+
+  return { state, load, groupChange, immediatePayment, amountText }
+}
