@@ -1,7 +1,7 @@
 // Paying an order in the stand-in WeChat Pay and Alipay sheets, the payment result and the
 // publish result, against orders the test controls create.
 import type { Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, pageOf, sessionStorageFor, settled, test, toast, watchRefusedPages, type Backend } from './fixtures'
+import { BACKEND_URL, expect, openApp, pageOf, readDraft, sessionStorageFor, settled, test, toast, watchRefusedPages, type Backend } from './fixtures'
 
 const OWNER = '13800138000'
 const PAY = 'pages-order/order/successfullyCreatedOrder'
@@ -112,4 +112,33 @@ test('in review mode the publish result hides the services; a mode-4 order sends
   await expect(published.getByText('猜你还需要')).toBeHidden()
   await published.getByRole('button', { name: '查看其他师傅' }).click()
   await expect.poll(() => refused).toContainEqual(expect.stringContaining(`quotationMaster?orderId=${id}&type=2`))
+})
+
+test('order templates: one ticked at a time, picked into the draft at the unit price, deleted, and a new one from the catalogue', async ({ page, backend }) => {
+  const refused = watchRefusedPages(page)
+  const tokens = await backend.session('13800138005')
+  await openApp(page, '/pages-order/order/orderTemplate', { storage: sessionStorageFor(tokens) })
+  const list = pageOf(page, 'pages-order/order/orderTemplate')
+  await expect(list.getByText('模板名称 花洒安装')).toBeVisible()
+  await expect(list.getByText('数量 1')).toHaveCount(2)
+
+  await list.getByRole('button', { name: '勾选模板 花洒安装' }).click()
+  await list.getByRole('button', { name: '勾选模板 水龙头更换' }).click()
+  await expect(list.getByRole('button', { name: '勾选模板 花洒安装' })).toHaveAttribute('aria-pressed', 'false')
+  await list.getByRole('button', { name: '确认选择' }).click()
+  await expect(toast(page, '选择成功，即将返回')).toBeVisible()
+  await expect.poll(() => refused).toContainEqual(expect.stringContaining('/pages-order/product/creatingOrder'))
+  expect(await readDraft(page)).toMatchObject({ firstCateId: 6, goodsId: 26, goodsPrice: 80, goodsSpe: '', orderModeId: 2, solutionId: '维修' })
+
+  await list.getByRole('button', { name: '删除' }).first().click()
+  const dialog = page.getByRole('dialog')
+  await settled(dialog)
+  await expect(dialog).toContainText('您确定要删除该下单模板？')
+  await dialog.getByRole('button', { name: /确认|确定/ }).click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  await expect(list.getByText('模板名称 花洒安装')).toBeHidden()
+  await expect(list.getByText('模板名称 水龙头更换')).toBeVisible()
+
+  await list.getByRole('button', { name: '新增常用商品' }).click()
+  await expect(page).toHaveURL(/#\/pages-order\/product\/category\?type=temp/)
 })

@@ -85,9 +85,10 @@ test('main road: a book address without a point, found on the place search, a wi
   expect(order.appointTime).toMatch(/日06:00时-08:00时$/)
   // the book entry, edited here, was saved first under its own id
   expect((await backend.addresses(OWNER)).find((a) => a.id === 3)).toMatchObject({ address: '春熙路步行街', district: '锦江区', lat: 30.65691 })
-  await expect.poll(() => refused).toEqual([`/pages-order/order/successfullyCreatedOrder?orderId=${order.id}`])
+  await expect(pageOf(page, 'pages-order/order/successfullyCreatedOrder').getByText('¥392.00')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`successfullyCreatedOrder\\?orderId=${order.id}$`))
+  expect(refused).toEqual([])
   expect((await readDraft(page)).orderInfoList).toEqual([])
-  await expect(review.locator('.ptab__go')).toBeDisabled()
   expect(broken).toEqual([])
 })
 
@@ -112,7 +113,9 @@ test('a price-comparison cart publishes one order for a double tap, 1000 ms afte
   const [order] = await backend.orders(OWNER)
   expect(order).toMatchObject({ type: 2, status: 2, price: 472 })
   const answered = Date.now()
-  await expect.poll(() => refused, { timeout: 4000 }).toEqual([`/pages-order/order/publishSuccess?orderId=${order.id}`])
+  await expect(pageOf(page, 'pages-order/order/publishSuccess').locator('.published__title')).toBeVisible({ timeout: 4000 })
+  await expect(page).toHaveURL(new RegExp(`publishSuccess\\?orderId=${order.id}$`))
+  expect(refused).toEqual([])
   expect(Date.now() - answered).toBeGreaterThanOrEqual(800)
   expect((await backend.requests({ path: '/user/order/add' }))).toHaveLength(1)
 })
