@@ -131,10 +131,10 @@ test('order templates: one ticked at a time, picked into the draft at the unit p
   expect(await readDraft(page)).toMatchObject({ firstCateId: 6, goodsId: 26, goodsPrice: 80, goodsSpe: '', orderModeId: 2, solutionId: '维修' })
 
   await list.getByRole('button', { name: '删除' }).first().click()
-  const dialog = page.getByRole('dialog')
+  const dialog = page.locator('.van-dialog:visible')
   await settled(dialog)
   await expect(dialog).toContainText('您确定要删除该下单模板？')
-  await dialog.getByRole('button', { name: /确认|确定/ }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()
   await expect(list.getByText('模板名称 花洒安装')).toBeHidden()
   await expect(list.getByText('模板名称 水龙头更换')).toBeVisible()
