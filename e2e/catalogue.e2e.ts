@@ -119,7 +119,8 @@ test.describe('catalogue', () => {
     const refused = watchRefusedPages(page)
     const cat = await openCatalogue(page, '?type=temp')
     await chip(cat, '灯具安装', '吊灯安装').click()
-    await expect.poll(() => refused).toEqual([TEMPLATES])
+    await expect.poll(() => page.url()).toContain(`#${TEMPLATES}`)
+    expect(refused).toEqual([])
     expect((await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')).orderInfo).toMatchObject({ goodsId: 21, firstCateId: 5 })
   })
 
