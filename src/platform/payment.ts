@@ -1,9 +1,6 @@
 // Payments through WeChat Pay or Alipay. On a phone a native plugin fills this interface with the
 // payment SDKs. In a browser there is no payment app, so a stand-in sheet, marked as such on
 // screen, shows the amount the stand-in payment platform holds for the payment and pays it there.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import { defineService, http } from './services'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -47,37 +44,6 @@ function tradeNumberOf(provider: PayProvider, info: WxpayOrderInfo | string): st
 
 const standInBase = (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
 
-const APP_NAME: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
-
-function askConfirm(provider: PayProvider, amount: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'pay-standin'
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer = false
-    const app = createApp({
-      render: () => h(ActionSheet, {
-        show: show.value,
-        title: `（演示）模拟${APP_NAME[provider]}`,
-        description: `此处代替${APP_NAME[provider]}App完成付款，由本地演示支付平台收款：¥${amount}`,
-        actions: [{ name: '确认支付' }],
-        cancelText: '取消支付',
-        closeOnClickAction: true,
-        teleport: document.querySelector<HTMLElement>('.pf-app') ?? document.body,
-        'onUpdate:show': (v: boolean) => { show.value = v },
-        onSelect: () => { answer = true },
-        onClosed: () => {
-          app.unmount()
-          host.remove()
-          resolve(answer)
-        },
-      }),
-    })
-    app.mount(host)
-  })
-}
-
 export const browserPayment: PaymentService = {
   async pay(provider, orderInfo) {
     if (!isWellFormedOrderInfo(provider, orderInfo)) return 'failed'
@@ -92,6 +58,8 @@ export const browserPayment: PaymentService = {
     } catch {
       return 'failed'
     }
+    // the sheet is loaded with the first payment, not with the app
+    const { askConfirm } = await import('./paymentSheet')
     if (!(await askConfirm(provider, amount))) return 'cancelled'
     try {
       const reply = await http.request({ url: `${url}/pay`, method: 'POST', header: { 'content-type': 'application/json' }, data: {} })
