@@ -2,7 +2,8 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import type { PayProvider } from './payment'
+
+type PayProvider = 'wxpay' | 'alipay'
 
 const APP_NAME: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
