@@ -68,7 +68,8 @@ test('a new order paid in the Alipay sheet: a cancel, a fresh request, the confi
   expect((await backend.orders(OWNER)).find((o) => o.id === id)).toMatchObject({ payStatus: 1, status: 3 })
 
   await published.getByRole('button', { name: '查看其他师傅' }).click()
-  await expect.poll(() => refused).toContainEqual(expect.stringContaining(`quotationMaster?orderId=${id}&type=3`))
+  await expect(page).toHaveURL(new RegExp(`quotationMaster\\?orderId=${id}&type=3$`))
+  expect(refused).toEqual([])
 })
 
 test('a held notification claims no success; the balance is paid in the WeChat sheet and leads to the order tab', async ({ page, backend }) => {
@@ -111,7 +112,8 @@ test('in review mode the publish result hides the services; a mode-4 order sends
   await expect(published.getByText('温馨提示')).toBeVisible()
   await expect(published.getByText('猜你还需要')).toBeHidden()
   await published.getByRole('button', { name: '查看其他师傅' }).click()
-  await expect.poll(() => refused).toContainEqual(expect.stringContaining(`quotationMaster?orderId=${id}&type=2`))
+  await expect(page).toHaveURL(new RegExp(`quotationMaster\\?orderId=${id}&type=2$`))
+  expect(refused).toEqual([])
 })
 
 test('order templates: one ticked at a time, picked into the draft at the unit price, deleted, and a new one from the catalogue', async ({ page, backend }) => {
