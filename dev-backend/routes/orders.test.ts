@@ -76,7 +76,7 @@ describe('creating an order', () => {
     ['a photo off object storage', { serveList: [{ ...FIXED, images: ['https://elsewhere.example/a.png'] }] }, '物品照片不正确'],
     ['no photo', { serveList: [{ ...FIXED, images: [] }] }, '物品照片不正确'],
     ['a fixed price not its own', { serveList: [{ ...FIXED, price: 340 }], budget: 340 }, '价格与服务规格不符'],
-    ['a specification the service has not', { serveList: [{ ...FIXED, attr: '新机安装-3匹常规高度' }] }, '价格与服务规格不符'],
+    ['a variant the service has not', { serveList: [{ ...FIXED, attr: '新机安装-3匹常规高度' }] }, '价格与服务规格不符'],
     ['an amount under 50', { serveList: [{ ...QUOTE, price: 49.99 }], budget: 49.99, type: 2 }, '金额不得低于50'],
     ['an amount finer than fen', { serveList: [{ ...QUOTE, price: 80.001 }], budget: 80.001, type: 2 }, '金额不正确'],
     ['a type not as computed', { type: 2 }, '订单类型不正确'],

@@ -44,7 +44,7 @@ function ratio(): number {
 
 const stripBlanks = (s: string) => s.replace(/\s+/g, '')
 
-/** The unit price of a fixed-price item's specification text, or null when it names no row. */
+/** The unit price of a fixed-price item's variant text, or null when it names no row. */
 export function unitPriceOf(service: ServiceRecord, attr: string): number | null {
   const rows = db.catalogue.sku[String(service.id)] ?? []
   if (rows.length === 0) return attr === service.name ? service.price : null

@@ -502,7 +502,7 @@ export interface MasterProfile {
   [field: string]: unknown
 }
 
-// Services of the catalogue and their specification trees.
+// Services of the catalogue and their variant trees.
 export interface ServiceInfo {
   id?: number | string
   type?: number | string

@@ -55,7 +55,7 @@ describe('checkItem, in order', () => {
     ['no photo', { photos: [], spec: '' }, '请上传至少一张物品照片'],
     ['a photo still uploading', { photoStatus: 2 as const, spec: '' }, '图片正在上传，请稍后'],
     ['a photo that failed', { photoStatus: 3 as const, spec: '' }, '有图片上传失败，请重新上传'],
-    ['no specification', { spec: '' }, '请选择商品规格'],
+    ['no variant', { spec: '' }, '请选择商品规格'],
     ['an empty custom solution', { mode: 2, budget: '80', solution: '自定义解决方式', customSolution: '' }, '请输入自定义解决方式'],
   ])('%s', (_what, change, toast) => {
     expect(check(change)?.toast).toBe(toast)

@@ -28,7 +28,7 @@ export interface ItemFields {
   customSolution: string
   /** the draft's `orderModeId` */
   mode: unknown
-  /** the draft's `goodsPrice`: unit price of the chosen specification */
+  /** the draft's `goodsPrice`: unit price of the chosen variant */
   goodsPrice: unknown
   reward: string
   budget: string

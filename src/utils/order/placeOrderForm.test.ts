@@ -187,7 +187,7 @@ describe('rows', () => {
 })
 
 describe('submit', () => {
-  it('without a specification price, mode 1 goes over to 比价下单 and gives nothing', async () => {
+  it('without a variant price, mode 1 goes over to 比价下单 and gives nothing', async () => {
     const { f, s, draft, deps } = form()
     await f.init()
     f.onPhotos({ status: 1, imgArr: ['http://oss/a.jpg'] })

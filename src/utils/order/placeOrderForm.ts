@@ -1,4 +1,4 @@
-// The item entry form: one item's photos, solution, mode, specification, price, quantity, coupon
+// The item entry form: one item's photos, solution, mode, variant, price, quantity, coupon
 // and remark. The draft's item keys (`orderModeId`, `solutionId`, `goodsNum`) follow the form;
 // `submit()` builds the item and checks it.
 import { computed, reactive } from 'vue'

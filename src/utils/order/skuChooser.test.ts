@@ -98,7 +98,7 @@ describe('confirming and reopening', () => {
     expect(deps.onConfirm).not.toHaveBeenCalled()
   })
 
-  it('reopened and confirmed at once, the earlier specification and price stay', async () => {
+  it('reopened and confirmed at once, the earlier variant and price stay', async () => {
     const { c, deps, tap } = await opened({ ratio: 1 })
     tap('D')
     c.confirm()

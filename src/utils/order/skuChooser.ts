@@ -1,4 +1,4 @@
-// The specification chooser: a first level of options with their own prices, and for an option
+// The variant chooser: a first level of options with their own prices, and for an option
 // with dimensions one value per dimension, priced by the row of the whole combination. Prices
 // carry the stored price ratio, rounded up to a whole yuan.
 import { reactive } from 'vue'
@@ -17,7 +17,7 @@ interface SkuRowRecord {
 export interface ChooserDeps {
   commit(key: 'goodsSpe' | 'goodsPrice', val: unknown): void
   hideLoading(): void
-  /** "确定": the specification text */
+  /** "确定": the variant text */
   onConfirm(text: string): void
   /** closed without a new choice */
   onClose(): void
@@ -139,7 +139,7 @@ export function useSkuChooser(deps: ChooserDeps) {
 
   function confirm(): void {
     if (!state.canConfirm) return
-    // nothing chosen since the reset: the earlier specification and its price stay
+    // nothing chosen since the reset: the earlier variant and its price stay
     if (state.selection.length === 0) {
       deps.onClose()
       return
