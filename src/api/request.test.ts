@@ -211,6 +211,23 @@ describe('renewing an expired session', () => {
     }
   })
 
+  it('a call whose expiry arrives after a refused renewal signed the user out asks for no second renewal', async () => {
+    let answerSlow: (v: unknown) => void = () => undefined
+    http.script('/slow', () => new Promise((resolve) => { answerSlow = resolve }))
+    http.script('/fast', 'USER_AUTH_EXPIRED')
+    http.script(REFRESH, failed(20050, '刷新令牌已过期'))
+    const slow = watch(request('/slow'))
+    await settle()
+    void request('/fast')
+    await settle()
+    expect(storage.get('uniIdToken')).toBe('')
+    answerSlow('USER_AUTH_EXPIRED')
+    await settle()
+    await vi.runAllTimersAsync()
+    expect(http.to(REFRESH)).toHaveLength(1)
+    expect(slow.settled).toBe(false)
+  })
+
   it('sends a call whose token was renewed meanwhile again with the current one, without a second refresh', async () => {
     let answerSlow: (v: unknown) => void = () => undefined
     http.script('/slow', () => new Promise((resolve) => { answerSlow = resolve }), ok('slow'))

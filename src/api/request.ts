@@ -211,6 +211,8 @@ async function answer(call: PreparedCall, imTokenFallback: string, sent: Sent, r
   }
   if (retried) return forceLogout(2)
   const current = session.tokens().token
+  // signed out meanwhile (a forced logout after a refused renewal): no renewal without tokens
+  if (current === '' && token !== '') return forceLogout(2)
   if (current === '' || current === token) {
     const outcome = await renewSession(call.asJson)
     if (outcome === 'refused') return forceLogout(2)
