@@ -129,8 +129,10 @@ test('order templates: one ticked at a time, picked into the draft at the unit p
   await expect(list.getByRole('button', { name: '勾选模板 花洒安装' })).toHaveAttribute('aria-pressed', 'false')
   await list.getByRole('button', { name: '确认选择' }).click()
   await expect(toast(page, '选择成功，即将返回')).toBeVisible()
-  await expect.poll(() => refused).toContainEqual(expect.stringContaining('/pages-order/product/creatingOrder'))
+  await expect(pageOf(page, 'pages-order/product/creatingOrder')).toBeVisible()
+  expect(refused).toEqual([])
   expect(await readDraft(page)).toMatchObject({ firstCateId: 6, goodsId: 26, goodsPrice: 80, goodsSpe: '', orderModeId: 2, solutionId: '维修' })
+  await page.goBack()
 
   await list.getByRole('button', { name: '删除' }).first().click()
   const dialog = page.locator('.van-dialog:visible')
