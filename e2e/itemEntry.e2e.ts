@@ -275,9 +275,13 @@ test.describe('form popups and links', () => {
     await expect(page.locator('.van-action-sheet').getByText('从相册选择')).toBeVisible()
     await page.locator('.van-action-sheet').getByText('取消').click()
 
+    // the order templates page exists now: it opens, and back on the form the coupon row leads on
     await form.getByRole('button', { name: '常用商品' }).click()
+    await expect(pageOf(page, 'pages-order/order/orderTemplate')).toBeVisible()
+    await page.goBack()
+    await expect(form).toBeVisible()
     await form.locator('[data-testid="coupon-row"]').click()
-    await expect.poll(() => refused).toEqual(['/pages-order/order/orderTemplate', '/pages-common/couponcenter/couponcenter'])
+    await expect.poll(() => refused).toEqual(['/pages-common/couponcenter/couponcenter'])
 
     // the name field is typed into; a tap on its row goes back to the tab
     await form.getByRole('textbox', { name: '物品名称' }).click()

@@ -37,7 +37,7 @@ describe('useOrderTemplates', () => {
     t.tick(1)
     expect(t.state.temArr.map((r) => r.check)).toEqual([false, true])
     await t.confirmChoice()
-    expect(vi.mocked(fx.commit).mock.calls).toEqual([['firstCateId', 6], ['goodsId', -1], ['goodsPrice', 80], ['goodsSpe', '标准服务'], ['orderModeId', 2], ['solutionId', '维修']])
+    expect(vi.mocked(fx.commit).mock.calls).toEqual([['firstCateId', 6], ['goodsId', -1], ['goodsPrice', 80], ['goodsSpe', '标准服务'], ['orderModeId', 2], ['solutionId', '维修'], ['fromTemplate', true]])
     expect(fx.toast).toHaveBeenCalledWith('选择成功，即将返回')
     expect(fx.openItemEntry).toHaveBeenCalledTimes(1)
   })

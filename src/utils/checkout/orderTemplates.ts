@@ -2,6 +2,7 @@
 // and delete.
 import { reactive } from 'vue'
 import type { OrderTemplate } from '@/api/types'
+import { TEMPLATE_PICKED_KEY } from '@/utils/order/placeOrderForm'
 
 export type TemplateRow = OrderTemplate & { check: boolean }
 
@@ -77,6 +78,8 @@ export function useOrderTemplates(fx: TemplateEffects) {
 
   async function pick(t: OrderTemplate) {
     for (const [key, val] of draftOfTemplate(t)) fx.commit(key, val)
+    // the item form keeps a template's mode and solution when it starts
+    fx.commit(TEMPLATE_PICKED_KEY, true)
     fx.toast('选择成功，即将返回')
     await fx.wait(500)
     fx.openItemEntry()

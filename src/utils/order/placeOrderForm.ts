@@ -12,6 +12,9 @@ import { buildItem, checkItem, fixedTotal, type ItemFields, type PhotoStatus } f
 import { FORM_MODES, modeOf, type FormModeCard } from './orderMode'
 import { CUSTOM_SOLUTION, SOLUTIONS, confirmSolutionMode, solutionNamed, solutionsOf, type SolutionType } from './solutions'
 
+/** Draft key a template pick sets for the item form's next start. */
+export const TEMPLATE_PICKED_KEY = 'fromTemplate'
+
 export interface PlaceOrderDeps {
   draft(): OrderDraft
   commit(key: string, val: unknown): void
@@ -90,6 +93,9 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
 
   async function init(): Promise<void> {
     const goodsId = draft().goodsId
+    // a template just picked keeps its mode and solution (its price stays in the draft)
+    const template = draft()[TEMPLATE_PICKED_KEY] === true
+    if (template) deps.commit(TEMPLATE_PICKED_KEY, false)
     state.noFixed = false
     if (isCustomItem(goodsId)) {
       state.isCustom = true
@@ -106,8 +112,11 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     state.service = service
     state.itemName = service.name == null ? '' : String(service.name)
     state.solutions = solutionsOf(service.tags)
-    setMode(1)
-    state.solutionHi = state.solutions[0]?.name ?? ''
+    const keptMode = Number(draft().orderModeId)
+    const keptSolution = state.solutions.find((s) => s.name === draft().solutionId)
+    if (template && (keptMode === 1 || keptMode === 2 || keptMode === 4)) setMode(keptMode)
+    else setMode(1)
+    state.solutionHi = template && keptSolution ? keptSolution.name : (state.solutions[0]?.name ?? '')
     deps.commit('solutionId', state.solutionHi)
     const spec = draft().goodsSpe
     state.spec = spec == null ? '' : String(spec)
