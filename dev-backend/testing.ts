@@ -17,3 +17,18 @@ export function useTestBackend(): () => FastifyInstance {
   })
   return () => app!
 }
+
+/** Calls as a signed-in demo user (`owner` unless another number is given), form-encoded or plain. */
+export function signedCalls(backend: () => FastifyInstance, owner: string) {
+  async function tokenOf(mobile = owner): Promise<string> {
+    return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
+  }
+  async function get(url: string, mobile = owner) {
+    return (await backend().inject({ url, headers: { token: await tokenOf(mobile) } })).json()
+  }
+  async function post(url: string, form: Record<string, string | number>, mobile = owner) {
+    const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
+    return (await backend().inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded', token: await tokenOf(mobile) } })).json()
+  }
+  return { tokenOf, get, post }
+}

@@ -1,26 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../testing'
+import { signedCalls, useTestBackend } from '../testing'
 import { db, ossUrl } from '../lib'
 import { findOrder, insertOrder, type NewOrder } from '../orderStore'
 import { insertRefund, refundsOfOrder } from '../afterSalesStore'
 import { paidAmount } from './orderDetail'
 
 const backend = useTestBackend()
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const OWNER = '13800138000'
 const SHOP = '13800138001'
 
-async function tokenOf(mobile = OWNER): Promise<string> {
-  return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
-}
-async function get(url: string, mobile = OWNER) {
-  return (await backend().inject({ url, headers: { token: await tokenOf(mobile) } })).json()
-}
-async function post(url: string, form: Record<string, string | number>, mobile = OWNER) {
-  const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  return (await backend().inject({ method: 'POST', url, payload, headers: { ...FORM, token: await tokenOf(mobile) } })).json()
-}
+const { tokenOf, get, post } = signedCalls(backend, OWNER)
 async function postJson(url: string, body: Record<string, unknown>, mobile = OWNER) {
   return (await backend().inject({ method: 'POST', url, payload: body, headers: { token: await tokenOf(mobile) } })).json()
 }

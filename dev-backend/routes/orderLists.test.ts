@@ -1,25 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../testing'
+import { signedCalls, useTestBackend } from '../testing'
 import { db } from '../lib'
 import { findOrder, insertOrder, orderTime } from '../orderStore'
 import { windowBounds } from './orderLists'
 
 const backend = useTestBackend()
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const OWNER = '13800138000'
 const SHOP = '13800138001'
 
-async function tokenOf(mobile = OWNER): Promise<string> {
-  return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
-}
-async function get(url: string, mobile = OWNER) {
-  return (await backend().inject({ url, headers: { token: await tokenOf(mobile) } })).json()
-}
-async function post(url: string, form: Record<string, string | number>, mobile = OWNER) {
-  const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  return (await backend().inject({ method: 'POST', url, payload, headers: { ...FORM, token: await tokenOf(mobile) } })).json()
-}
+const { get, post } = signedCalls(backend, OWNER)
 async function control(path: string, body: Record<string, unknown>) {
   const res = await backend().inject({ method: 'POST', url: `/__test/orders/${path}`, payload: body })
   return { status: res.statusCode, body: res.json() }

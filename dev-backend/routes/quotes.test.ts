@@ -1,25 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../testing'
+import { signedCalls, useTestBackend } from '../testing'
 import { db } from '../lib'
 import { findOrder } from '../orderStore'
 import { quotesOf } from '../quoteStore'
 
 const backend = useTestBackend()
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const OWNER = '13800138003'
 const OTHER = '13800138001'
 
-async function tokenOf(mobile = OWNER): Promise<string> {
-  return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
-}
-async function get(url: string, mobile = OWNER) {
-  return (await backend().inject({ url, headers: { token: await tokenOf(mobile) } })).json()
-}
-async function post(url: string, form: Record<string, string | number>, mobile = OWNER) {
-  const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  return (await backend().inject({ method: 'POST', url, payload, headers: { ...FORM, token: await tokenOf(mobile) } })).json()
-}
+const { tokenOf, get, post } = signedCalls(backend, OWNER)
 const demo = () => db.quoteDemo
 
 describe('recommended masters and quotes', () => {
