@@ -18,6 +18,8 @@ export interface RefundRecord {
   createTime: string
   /** when the master answered; empty until then */
   replyTime: string
+  /** times the request was filed: 1, and one more for each change */
+  number: number
 }
 
 export interface ComplaintRecord {
@@ -46,8 +48,8 @@ onReset(() => {
 
 const nextId = (list: Array<{ id: number }>) => list.reduce((max, r) => Math.max(max, r.id), 0) + 1
 
-export function insertRefund(fields: Omit<RefundRecord, 'id' | 'replyTime' | 'images' | 'description'> & Partial<RefundRecord>): RefundRecord {
-  const refund: RefundRecord = { description: '', images: [], replyTime: '', ...structuredClone(fields), id: nextId(db.refunds) }
+export function insertRefund(fields: Omit<RefundRecord, 'id' | 'replyTime' | 'images' | 'description' | 'number'> & Partial<RefundRecord>): RefundRecord {
+  const refund: RefundRecord = { description: '', images: [], replyTime: '', number: 1, ...structuredClone(fields), id: nextId(db.refunds) }
   db.refunds.push(refund)
   return refund
 }
@@ -69,6 +71,11 @@ export function refundsOf(userId: number): RefundRecord[] {
 /** The refund requests of an order, newest first. */
 export function refundsOfOrder(orderId: number): RefundRecord[] {
   return db.refunds.filter((r) => r.orderId === orderId).sort(newestFirst)
+}
+
+/** How many refund requests the order has had, each change of one counted as another. */
+export function refundCount(orderId: number): number {
+  return refundsOfOrder(orderId).reduce((n, r) => n + r.number, 0)
 }
 
 /** The user's complaints, newest first. */

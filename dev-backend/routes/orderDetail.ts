@@ -7,7 +7,7 @@ import Decimal from 'decimal.js'
 import { currentUser, db, fail, formBody, formList, img, ok, onReset, publicBase, queryOf } from '../lib'
 import { findOwnOrder, orderTime, ordersOf, updateOrder, type Order } from '../orderStore'
 import { quotesOf } from '../quoteStore'
-import { insertComplaint, insertRefund, refundsOfOrder } from '../afterSalesStore'
+import { insertComplaint, insertRefund, refundCount, refundsOfOrder } from '../afterSalesStore'
 
 /** Feedback on an order (a complaint body without status 1): kept, never listed. */
 export interface OrderFeedbackRecord {
@@ -109,7 +109,7 @@ export default async function orderDetail(app: FastifyInstance) {
     if (!(order.payStatus > 0)) return fail(500, '订单未支付，无需退款')
     if (!((order.status >= 0 && order.status <= 7) || order.status === 10)) return fail(500, '订单当前状态不能申请退款')
     if (order.refund > 0) return fail(500, '订单已有退款申请在处理中')
-    if (refundsOfOrder(order.id).length >= MAX_REFUND_REQUESTS) return fail(500, '退款次数已达上限')
+    if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '退款次数已达上限')
     const reason = text(body.reason).trim()
     if (reason === '') return fail(500, '请选择退款原因')
     const raw = body.money

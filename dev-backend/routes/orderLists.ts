@@ -8,7 +8,7 @@ import {
 } from '../lib'
 import { findOrder, findOwnOrder, insertOrder, orderTime, ordersOf, updateOrder, type NewOrder, type Order } from '../orderStore'
 import { insertQuote, quotesOf } from '../quoteStore'
-import { complaintsOf, insertComplaint, insertRefund, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
+import { complaintsOf, insertComplaint, insertRefund, refundCount, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
 
 const PAGE_SIZE = 10
 const HOUR = 60 * 60 * 1000
@@ -70,7 +70,7 @@ function refundOrderInfo(order: Order, refund: RefundRecord) {
   const master = masterOf(order.workerId)
   return {
     refundId: refund.id, orderId: order.id, orderNumber: order.orderNumber, status: refund.status,
-    refundStatus: REFUND_TEXT[refund.status] ?? '', number: refundsOfOrder(order.id).length, reason: refund.reason,
+    refundStatus: REFUND_TEXT[refund.status] ?? '', number: refundCount(order.id), reason: refund.reason,
     des: refund.description, refundMoney: refund.refundPrice, refundCreateTime: refund.createTime,
     orderCreateTime: order.createTime, serveName: order.serveList[0]?.serveName ?? '', workId: order.workerId,
     workerName: master?.nickname ?? '', orderPrice: order.price, mobile: master?.mobile ?? '',
