@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../testing'
+import { signedCalls, useTestBackend } from '../testing'
 import { db } from '../lib'
 import { endTimeMs } from './coupons'
 
 const backend = useTestBackend()
+const calls = signedCalls(backend, '13800138000')
 
 async function session(mobile = '13800138000'): Promise<string> {
   return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
@@ -53,6 +54,64 @@ describe('held coupons', () => {
     expect(await ids('2')).toEqual([4])
     expect(await ids('')).toEqual([])
     expect(await ids('abc')).toEqual([])
+  })
+})
+
+describe('coupon centre', () => {
+  const claim = (couponId: string | number, mobile?: string) => calls.post('/user/coupon/receive', { couponId }, mobile)
+  const heldNames = async (mobile?: string) => (await calls.get('/user/coupon/getListByUid', mobile)).result.map((c: { name: string }) => c.name)
+
+  it('lists a dozen running templates to visitors, over several categories, without stock or campaign dates', async () => {
+    const list = (await get('/user/coupon/common/getList')).result
+    expect(list).toHaveLength(12)
+    expect(Object.keys(list[0]).sort()).toEqual(['categoryId', 'categoryName', 'id', 'name', 'price', 'requirePrice'])
+    const categories = new Set(list.map((t: { categoryId: number }) => t.categoryId))
+    expect(categories.size).toBeGreaterThanOrEqual(8)
+    expect(categories.has(3)).toBe(false)
+    // the ended campaign and the used-up one are not listed
+    expect(list.map((t: { id: number }) => t.id)).not.toEqual(expect.arrayContaining([13]))
+    expect(list.map((t: { id: number }) => t.id)).not.toEqual(expect.arrayContaining([14]))
+  })
+
+  it('hands a claimed coupon to the caller, valid from now, and counts it off the stock', async () => {
+    const stock = db.couponTemplates.find((t) => t.id === 5)!.stock
+    expect(await claim(5)).toMatchObject({ code: 200, result: true, message: '领取成功' })
+    const held = (await calls.get('/user/coupon/getListByUid')).result
+    const coupon = held.find((c: { name: string }) => c.name === '灯具安装满150减20')
+    expect(coupon).toMatchObject({ categoryId: 5, categoryName: '灯具安装', requirePrice: 150, price: 20, used: 0 })
+    const days = (endTimeMs(coupon.endTime) - Date.now()) / (24 * 60 * 60 * 1000)
+    expect(days).toBeGreaterThan(29.9)
+    expect(days).toBeLessThanOrEqual(30)
+    expect(db.couponTemplates.find((t) => t.id === 5)!.stock).toBe(stock - 1)
+    // another user's list is untouched
+    expect(await heldNames('13900139000')).not.toContain('灯具安装满150减20')
+  })
+
+  it.each([
+    ['a second claim of the same template', async () => { await claim(1) }, 1, '您已经领取过该优惠券'],
+    ['an unknown template', async () => {}, 999, '优惠券不存在'],
+    ['no template id', async () => {}, '', '优惠券不存在'],
+    ['an ended campaign', async () => {}, 13, '活动已结束，优惠券不能领取'],
+    ['a template without stock', async () => {}, 14, '优惠券已被领完'],
+  ])('refuses %s, handing out nothing', async (_what, before, id, message) => {
+    await before()
+    const count = (await heldNames()).length
+    expect(await claim(id)).toMatchObject({ success: false, result: false, message })
+    expect(await heldNames()).toHaveLength(count)
+  })
+
+  it('refuses a visitor without a token', async () => {
+    const res = await backend().inject({ method: 'POST', url: '/user/coupon/receive', payload: 'couponId=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(res.body).toBe('USER_NOT_LOGIN')
+    expect(db.couponTemplates.find((t) => t.id === 1)!.stock).toBe(500)
+  })
+
+  it('each user claims once; the last coupon goes to the first who asks', async () => {
+    db.couponTemplates.find((t) => t.id === 11)!.stock = 1
+    expect(await claim(11, '13800138000')).toMatchObject({ result: true })
+    expect(await claim(11, '13900139000')).toMatchObject({ result: false, message: '优惠券已被领完' })
+    // no longer listed once the stock is gone
+    expect((await get('/user/coupon/common/getList')).result.map((t: { id: number }) => t.id)).not.toContain(11)
   })
 })
 

@@ -1,8 +1,10 @@
 // Coupons a user holds: every user starts with a demo set (several categories, thresholds from 0
 // to 300, unused, used and expired ones, dated from the moment the user is first seen), the
-// list of all of them, and the usable ones of one category for the item form's count.
+// list of all of them, and the usable ones of one category for the item form's count. Beside
+// them the coupon centre's templates, which a signed-in user claims once each while the
+// campaign runs and stock lasts.
 import type { FastifyInstance } from 'fastify'
-import { createUser, currentUser, db, ok, findUserByMobile, MOBILE_RE, onReset, queryOf, testMode } from '../lib'
+import { createUser, currentUser, db, fail, formBody, ok, findUserByMobile, MOBILE_RE, onReset, queryOf, testMode } from '../lib'
 
 export interface HeldCoupon {
   id: number
@@ -14,18 +16,88 @@ export interface HeldCoupon {
   /** "YYYY-MM-DD HH:mm:ss", local time of the server */
   endTime: string
   used: 0 | 1
+  /** the template it was claimed from */
+  templateId?: number
+}
+
+/** A coupon of the coupon centre, as the server keeps it. */
+export interface CouponTemplateRecord {
+  id: number
+  name: string
+  categoryId: number
+  categoryName: string
+  requirePrice: number
+  price: number
+  /** coupons left to hand out */
+  stock: number
+  /** how long a claimed coupon stays valid */
+  validDays: number
+  /** end of the campaign, in milliseconds */
+  claimUntil: number
 }
 
 declare module '../lib' {
-  interface Db { coupons: Record<string, HeldCoupon[]>; couponSeq: number }
+  interface Db { coupons: Record<string, HeldCoupon[]>; couponSeq: number; couponTemplates: CouponTemplateRecord[] }
 }
+
+const DAY = 24 * 60 * 60 * 1000
+
+type DemoTemplate = Omit<CouponTemplateRecord, 'claimUntil'> & { runsDays: number }
+
+// Twelve running campaigns over most first-level categories (水电维修 and 墙面翻新 have none),
+// one that has ended and one whose stock is gone; the last two are no longer listed.
+const TEMPLATES: DemoTemplate[] = [
+  { id: 1, name: '新人专享无门槛券', categoryId: 1, categoryName: '家电安装', requirePrice: 0, price: 10, stock: 500, validDays: 30, runsDays: 60 },
+  { id: 2, name: '空调安装满200减30', categoryId: 1, categoryName: '家电安装', requirePrice: 200, price: 30, stock: 200, validDays: 30, runsDays: 45 },
+  { id: 3, name: '家电维修满100减12', categoryId: 2, categoryName: '家电维修', requirePrice: 100, price: 12, stock: 300, validDays: 15, runsDays: 30 },
+  { id: 4, name: '管道疏通满80减10', categoryId: 4, categoryName: '管道疏通', requirePrice: 80, price: 10, stock: 300, validDays: 15, runsDays: 30 },
+  { id: 5, name: '灯具安装满150减20', categoryId: 5, categoryName: '灯具安装', requirePrice: 150, price: 20, stock: 150, validDays: 30, runsDays: 30 },
+  { id: 6, name: '卫浴安装满300减40', categoryId: 6, categoryName: '卫浴洁具', requirePrice: 300, price: 40, stock: 100, validDays: 30, runsDays: 60 },
+  { id: 7, name: '家具安装满120减15', categoryId: 8, categoryName: '家具安装', requirePrice: 120, price: 15, stock: 200, validDays: 20, runsDays: 40 },
+  { id: 8, name: '开锁换锁满60减8', categoryId: 10, categoryName: '开锁换锁', requirePrice: 60, price: 8, stock: 400, validDays: 15, runsDays: 30 },
+  { id: 9, name: '空调清洗满99.5减12.5', categoryId: 11, categoryName: '家电清洗', requirePrice: 99.5, price: 12.5, stock: 300, validDays: 7, runsDays: 20 },
+  { id: 10, name: '油烟机清洗满150减25', categoryId: 11, categoryName: '家电清洗', requirePrice: 150, price: 25, stock: 120, validDays: 15, runsDays: 30 },
+  { id: 11, name: '智能锁安装满500减60', categoryId: 12, categoryName: '智能家居', requirePrice: 500, price: 60, stock: 50, validDays: 60, runsDays: 90 },
+  { id: 12, name: '门窗安装满400减50', categoryId: 7, categoryName: '门窗安装', requirePrice: 400, price: 50, stock: 60, validDays: 30, runsDays: 45 },
+  { id: 13, name: '双十二维修满50减10', categoryId: 2, categoryName: '家电维修', requirePrice: 50, price: 10, stock: 80, validDays: 15, runsDays: -3 },
+  { id: 14, name: '热水器安装满100减20', categoryId: 1, categoryName: '家电安装', requirePrice: 100, price: 20, stock: 0, validDays: 30, runsDays: 30 },
+]
 
 onReset(() => {
   db.coupons = {}
   db.couponSeq = 1000
+  const now = Date.now()
+  db.couponTemplates = TEMPLATES.map(({ runsDays, ...t }) => ({ ...t, claimUntil: now + runsDays * DAY }))
 })
 
-const DAY = 24 * 60 * 60 * 1000
+/** Whether a template can still be claimed at `now`: its campaign runs and stock is left. */
+export function isClaimable(t: CouponTemplateRecord, now = Date.now()): boolean {
+  return t.stock > 0 && t.claimUntil >= now
+}
+
+const templateView = (t: CouponTemplateRecord) => ({
+  id: t.id, name: t.name, categoryId: t.categoryId, categoryName: t.categoryName, requirePrice: t.requirePrice, price: t.price,
+})
+
+export type ClaimOutcome = { coupon: HeldCoupon } | { refused: string }
+
+/** A claim of template `templateId` by the user: checked, then handed out and counted off the stock. */
+export function claim(userId: number, templateId: unknown, now = Date.now()): ClaimOutcome {
+  const id = Number(templateId)
+  const t = Number.isInteger(id) ? db.couponTemplates.find((x) => x.id === id) : undefined
+  if (!t) return { refused: '优惠券不存在' }
+  if (t.claimUntil < now) return { refused: '活动已结束，优惠券不能领取' }
+  const held = heldBy(userId)
+  if (held.some((c) => c.templateId === t.id)) return { refused: '您已经领取过该优惠券' }
+  if (t.stock <= 0) return { refused: '优惠券已被领完' }
+  t.stock -= 1
+  const coupon: HeldCoupon = {
+    id: nextId(), name: t.name, categoryId: t.categoryId, categoryName: t.categoryName, requirePrice: t.requirePrice,
+    price: t.price, endTime: dateTimeText(now + t.validDays * DAY), used: 0, templateId: t.id,
+  }
+  held.push(coupon)
+  return { coupon }
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -83,6 +155,18 @@ interface SeedCoupon extends Partial<HeldCoupon> {
 }
 
 export default async function coupons(app: FastifyInstance) {
+  app.get('/user/coupon/common/getList', async () => {
+    const now = Date.now()
+    return ok(db.couponTemplates.filter((t) => isClaimable(t, now)).map(templateView))
+  })
+
+  app.post('/user/coupon/receive', async (req, reply) => {
+    const user = currentUser(req, reply)
+    if (!user) return reply
+    const outcome = claim(user.id, formBody(req).couponId)
+    return 'refused' in outcome ? fail(500, outcome.refused, false) : ok(true, '领取成功')
+  })
+
   app.get('/user/coupon/getListByUid', async (req, reply) => {
     const user = currentUser(req, reply)
     if (!user) return reply

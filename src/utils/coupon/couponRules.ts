@@ -54,7 +54,7 @@ export interface PickContext {
 export type PickResult = { toast: string } | { none: true } | { pick: UserCoupon }
 
 /** Category ids compared as values: the query text 12 and the number 12 are the same. */
-function sameCategory(a: unknown, b: unknown): boolean {
+export function sameCategory(a: unknown, b: unknown): boolean {
   const x = String(a ?? '').trim()
   const y = String(b ?? '').trim()
   return x !== '' && y !== '' && (x === y || Number(x) === Number(y))
