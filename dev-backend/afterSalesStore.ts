@@ -82,3 +82,61 @@ export function refundCount(orderId: number): number {
 export function complaintsOf(userId: number): ComplaintRecord[] {
   return db.complaints.filter((c) => c.userId === userId).sort(newestFirst)
 }
+
+// ---- the owner's statements on a refund request, and the platform's interventions ----
+
+export interface RefundStatementRecord {
+  id: number
+  refundId: number
+  userId: number
+  content: string
+  images: string[]
+  createTime: string
+  /** the master's answer: null until he answers, 0 refused, 1 agreed */
+  result: 0 | 1 | null
+  replyContent: string
+  replyImages: string[]
+  replyTime: string
+}
+
+/** An intervention asked for on one refund request; `status` 0 while the platform checks. */
+export interface RefundAppealRecord {
+  id: number
+  refundId: number
+  orderId: number
+  userId: number
+  status: number
+  createTime: string
+  /** when the platform ruled; empty until then */
+  updateTime: string
+}
+
+declare module './lib' {
+  interface Db { refundStatements: RefundStatementRecord[]; refundAppeals: RefundAppealRecord[] }
+}
+
+onReset(() => {
+  db.refundStatements = []
+  db.refundAppeals = []
+})
+
+export function insertStatement(fields: Pick<RefundStatementRecord, 'refundId' | 'userId' | 'content' | 'images' | 'createTime'> & Partial<RefundStatementRecord>): RefundStatementRecord {
+  const statement: RefundStatementRecord = { result: null, replyContent: '', replyImages: [], replyTime: '', ...structuredClone(fields), id: nextId(db.refundStatements) }
+  db.refundStatements.push(statement)
+  return statement
+}
+
+export function insertAppeal(fields: Omit<RefundAppealRecord, 'id' | 'status' | 'updateTime'> & Partial<RefundAppealRecord>): RefundAppealRecord {
+  const appeal: RefundAppealRecord = { status: 0, updateTime: '', ...structuredClone(fields), id: nextId(db.refundAppeals) }
+  db.refundAppeals.push(appeal)
+  return appeal
+}
+
+/** The statements on a refund request, in the order they were made. */
+export function statementsOf(refundId: number): RefundStatementRecord[] {
+  return db.refundStatements.filter((s) => s.refundId === refundId).sort((a, b) => a.id - b.id)
+}
+
+export function appealOf(refundId: number): RefundAppealRecord | undefined {
+  return db.refundAppeals.find((a) => a.refundId === refundId)
+}
