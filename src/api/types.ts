@@ -443,27 +443,25 @@ export interface LogoffConditions { money: boolean; notPay: boolean; order: bool
 export interface PayAccounts { bindAliPay: boolean; bindWxPay: boolean; [field: string]: any }
 export interface EarningsSummary { total?: number | string; withdraw?: number | string; [field: string]: any }
 
+/** The city-agent application form: seventeen texts. */
 export interface CityAgentApplication {
-  acceptApplyMoney: any
-  applyArea: any
-  applyName: any
-  businessType: any
-  certUrl: any
-  message: any
-  mobile: any
-  name: any
-  orderType: any
-  planIncome: any
-  planInto: any
-  planOrderNumber: any
-  position: any
-  source: any
-  targetIncome: any
-  teamNumber: any
-  wechat: any
-  locationShow: boolean
-  showMessage: boolean
-  [field: string]: any
+  acceptApplyMoney: string
+  applyArea: string
+  applyName: string
+  businessType: string
+  certUrl: string
+  message: string
+  mobile: string
+  name: string
+  orderType: string
+  planIncome: string
+  planInto: string
+  planOrderNumber: string
+  position: string
+  source: string
+  targetIncome: string
+  teamNumber: string
+  wechat: string
 }
 
 /** A quote summary of `order.getQuoteList`: the latest quote of each listed order. */

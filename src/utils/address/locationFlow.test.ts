@@ -133,3 +133,62 @@ describe('location flow of the nearby masters', () => {
     expect(storage.get(STORAGE_KEY.latLng)).toBe('')
   })
 })
+
+describe('location flow of the city-agent form', () => {
+  const agent = LOCATION_ROWS.cityAgent.texts
+
+  it('fixes at once while never asked, hands over the city and marks the first fix; `location` stays as it was', async () => {
+    const cities: string[] = []
+    const flow = useLocationFlow('cityAgent', { onArea: (a) => cities.push(a.city) })
+    await flow.getLocationFn()
+    expect(flow.locationShow.value).toBe(false)
+    expect(notices).toEqual([agent.notice])
+    expect(cities).toEqual(['杭州市'])
+    expect(geoQueries).toEqual([{ key: '', location: `${FIX.longitude},${FIX.latitude}` }])
+    expect(storage.get(STORAGE_KEY.firstShowLocation)).toBe(1)
+    expect(storage.get(STORAGE_KEY.location)).toBe('')
+  })
+
+  it('takes a failed fix for a refusal: recorded, told, and the next opening asks first', async () => {
+    useLocation({ getFix: () => Promise.reject(new Error('denied')) })
+    storage.set(STORAGE_KEY.firstShowLocation, 1)
+    const flow = useLocationFlow('cityAgent')
+    await flow.getLocationFn()
+    expect(toasts).toEqual([agent.refused])
+    expect(storage.get(STORAGE_KEY.location)).toBe(false)
+    expect(storage.get(STORAGE_KEY.firstShowLocation)).toBe('')
+    await useLocationFlow('cityAgent').getLocationFn()
+    expect(toasts).toHaveLength(1)
+  })
+
+  it.each([
+    ['granted (1)', 1, { settings: false, stored: true, toast: [] as string[], cities: 1 }],
+    ['granted (iOS true)', true, { settings: false, stored: true, toast: [], cities: 1 }],
+    ['refused (0)', 0, { settings: false, stored: false, toast: [agent.refused], cities: 0 }],
+    ['refused for good (-1)', -1, { settings: true, stored: false, toast: [], cities: 0 }],
+    ['refused on iOS (false)', false, { settings: true, stored: false, toast: [agent.refused], cities: 0 }],
+  ])('with a stored refusal, "确认" then permission %s', async (_case, answer, expected) => {
+    storage.set(STORAGE_KEY.location, false)
+    useLocation({ requestPermission: async () => answer as never })
+    const cities: string[] = []
+    const flow = useLocationFlow('cityAgent', { onArea: (a) => cities.push(a.city) })
+    await flow.getLocationFn()
+    expect(flow.locationShow.value).toBe(true)
+    expect(cities).toEqual([])
+    await flow.modalChange(1)
+    expect(flow.locationShow.value).toBe(false)
+    expect(calls.includes('settings')).toBe(expected.settings)
+    expect(storage.get(STORAGE_KEY.location)).toBe(expected.stored)
+    expect(toasts).toEqual(expected.toast)
+    expect(cities).toHaveLength(expected.cities)
+  })
+
+  it('"不开启" only says the location stays off', async () => {
+    storage.set(STORAGE_KEY.location, false)
+    const flow = useLocationFlow('cityAgent')
+    await flow.getLocationFn()
+    await flow.modalChange(0)
+    expect(toasts).toEqual([agent.declined])
+    expect(geoQueries).toEqual([])
+  })
+})

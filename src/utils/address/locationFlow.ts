@@ -6,7 +6,7 @@ import { location, storage, ui } from '@/platform'
 import type { GeoPoint } from '@/platform'
 import { regeo } from '@/api/map'
 import { STORAGE_KEY } from '@/utils/storageKeys'
-import { showPermissionNotice } from '@/utils/permissionNotice'
+import { showPermissionNotice, type NoticeStyle } from '@/utils/permissionNotice'
 import { regeoArea, type RegeoArea } from './mapReplies'
 
 export interface LocationTexts { notice: string; question: string; declined: string; refused: string }
@@ -17,6 +17,9 @@ interface RowRule {
   texts: LocationTexts
   /** ask before fixing while `location` is not true, or only while it is false */
   asksWhen: 'notTrue' | 'false'
+  /** a failed fix: tried again next time, or taken for a refusal (recorded, with its toast) */
+  failedFix?: 'retry' | 'refusal'
+  noticeStyle?: NoticeStyle
 }
 
 export const LOCATION_ROWS: Record<LocationRow, RowRule> = {
@@ -40,6 +43,8 @@ export const LOCATION_ROWS: Record<LocationRow, RowRule> = {
   },
   cityAgent: {
     asksWhen: 'false',
+    failedFix: 'refusal',
+    noticeStyle: { background: '#fff', color: '#333' },
     texts: {
       notice: 'Tolvaren需要获取您的位置信息,用来确定您的服务区域',
       question: 'Tolvaren需要获取您的位置信息,用来确定您的服务区域,是否前往开启？',
@@ -68,6 +73,7 @@ export function useLocationFlow(row: LocationRow, hooks: LocationHooks = {}) {
   const rule = LOCATION_ROWS[row]
   const { texts } = rule
   const locationShow = ref(false)
+  const notice = () => showPermissionNotice(texts.notice, undefined, rule.noticeStyle)
 
   const mustAsk = (): boolean => {
     const value = stored(STORAGE_KEY.location)
@@ -90,7 +96,7 @@ export function useLocationFlow(row: LocationRow, hooks: LocationHooks = {}) {
       toast(texts.declined)
       return
     }
-    showPermissionNotice(texts.notice)
+    notice()
     await checkSystemPermiss()
   }
 
@@ -122,12 +128,16 @@ export function useLocationFlow(row: LocationRow, hooks: LocationHooks = {}) {
 
   async function getLatLng(): Promise<void> {
     const first = stored(STORAGE_KEY.firstShowLocation)
-    if (first === '' || first == null) showPermissionNotice(texts.notice)
+    if (first === '' || first == null) notice()
     let fix: GeoPoint
     try {
       fix = await location.getFix()
     } catch {
-      // a failed fix is no refusal: the next start tries again, with the notice
+      if (rule.failedFix === 'refusal') {
+        storage.set(STORAGE_KEY.location, false)
+        toast(texts.refused)
+      }
+      // the next start shows the notice again
       if (row !== 'serviceInfo') storage.set(STORAGE_KEY.firstShowLocation, '')
       return
     }
