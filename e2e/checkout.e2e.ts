@@ -131,7 +131,9 @@ test('order templates: one ticked at a time, picked into the draft at the unit p
   await expect(toast(page, '选择成功，即将返回')).toBeVisible()
   await expect(pageOf(page, 'pages-order/product/creatingOrder')).toBeVisible()
   expect(refused).toEqual([])
-  expect(await readDraft(page)).toMatchObject({ firstCateId: 6, goodsId: 26, goodsPrice: 80, goodsSpe: '', orderModeId: 2, solutionId: '维修' })
+  // a comparison's price is its budget, back in its field rather than a unit price in the draft
+  await expect(pageOf(page, 'pages-order/product/creatingOrder').getByRole('textbox', { name: '预算金额(元)' })).toHaveValue('80')
+  expect(await readDraft(page)).toMatchObject({ firstCateId: 6, goodsId: 26, goodsPrice: '', goodsSpe: '', orderModeId: 2, solutionId: '维修' })
   await page.goBack()
 
   await list.getByRole('button', { name: '删除' }).first().click()
@@ -145,4 +147,90 @@ test('order templates: one ticked at a time, picked into the draft at the unit p
 
   await list.getByRole('button', { name: '新增常用商品' }).click()
   await expect(page).toHaveURL(/#\/pages-order\/product\/category\?type=temp/)
+})
+
+const TEMPLATES = 'pages-order/order/orderTemplate'
+// a 1×1 picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Adds a photo to the item form through the uploader's consent and source sheet. */
+async function addPhoto(page: Page, form: ReturnType<typeof pageOf>) {
+  await form.locator('[aria-label="添加图片"]').click()
+  const consent = page.locator('.van-dialog').filter({ hasText: '权限申请' })
+  if (await consent.isVisible().catch(() => false)) await consent.getByRole('button', { name: '同意' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+  await expect(form.locator('.tui-upload__img')).toHaveCount(1)
+  await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
+}
+
+async function chooseSpec(page: Page, form: ReturnType<typeof pageOf>, name: string) {
+  await form.locator('[data-testid="spec-row"]').click()
+  const skp = page.locator('[data-testid="spec-chooser"]')
+  await skp.locator('.skp__tag').filter({ hasText: new RegExp(`^${name}$`) }).click()
+  await skp.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-testid="spec-row"]')).toContainText(name)
+}
+
+test('order templates: added from the catalogue at the unit price, edited with its mode and amount kept, then picked', async ({ page, backend }) => {
+  const refused = watchRefusedPages(page)
+  const tokens = await backend.session('13800138005')
+  await openApp(page, '/pages-order/product/category?type=temp', { storage: sessionStorageFor(tokens) })
+  const cat = pageOf(page, 'pages-order/product/category')
+  await cat.locator('.cate__section').filter({ has: page.getByText('灯具安装', { exact: true }) }).locator('.cate__chip').filter({ hasText: /^吊灯安装$/ }).click()
+  await expect(page).toHaveURL(/orderTemplate\?type=temp$/)
+  const tpl = pageOf(page, TEMPLATES)
+  const form = tpl.locator('[data-testid="place-order"]')
+  await expect(form.getByText('一口价下单')).toBeVisible()
+  await expect(tpl.getByRole('button', { name: '确认添加' })).toBeVisible()
+
+  // nothing filled: the form says what is missing and nothing is sent
+  await backend.clearRequests()
+  await tpl.getByRole('button', { name: '确认添加' }).click()
+  await expect(toast(page, '当前规格不支持一口价下单模式')).toBeVisible()
+  expect(await backend.requests('/template/add')).toHaveLength(0)
+  await form.locator('.po__row').filter({ hasText: '下单模式' }).click()
+  const modes = page.locator('[data-testid="mode-popup"]')
+  await modes.locator('.mode').filter({ hasText: '一口价下单' }).click()
+  await modes.getByRole('button', { name: '确定' }).click()
+
+  await addPhoto(page, form)
+  await chooseSpec(page, form, '标准服务')
+  // 120 × 1.15 = 138 a piece, two of them
+  await form.locator('.van-stepper__plus').click()
+  await expect(form.getByText('276.00')).toBeVisible()
+  await tpl.getByRole('button', { name: '确认添加' }).click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  const added = tpl.locator('.tpl__card').filter({ hasText: '模板名称 吊灯安装' })
+  await expect(added).toContainText('价格 138')
+  await expect(added).toContainText('数量 1')
+  const [save] = await backend.requests('/template/add')
+  expect(save.body).toMatchObject({ serveId: 21, serveName: '吊灯安装', cateId: 5, price: 138, type: 1, tag: '安装', attr: '标准服务' })
+  expect(save.body).not.toHaveProperty('id')
+
+  // editing a comparison template: its mode, solution and budget come back
+  await backend.clearRequests()
+  await tpl.locator('.tpl__card').filter({ hasText: '模板名称 水龙头更换' }).getByRole('button', { name: '编辑' }).click()
+  await expect(tpl.getByRole('button', { name: '保存修改' })).toBeVisible()
+  await expect(form.getByText('比价下单')).toBeVisible()
+  await expect(form.getByRole('textbox', { name: '预算金额(元)' })).toHaveValue('80')
+  await expect(form.locator('.po__row').filter({ hasText: '解决需求的方式' })).toContainText('维修')
+  await addPhoto(page, form)
+  await chooseSpec(page, form, '标准服务')
+  await form.getByRole('textbox', { name: '预算金额(元)' }).fill('90')
+  await tpl.getByRole('button', { name: '保存修改' }).click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  const edited = tpl.locator('.tpl__card').filter({ hasText: '模板名称 水龙头更换' })
+  await expect(edited).toContainText('价格 90')
+  expect((await backend.requests('/template/add'))[0].body).toMatchObject({ id: 402, serveId: 26, price: 90, type: 2, tag: '维修' })
+
+  // picked into item entry: the mode and the amount are the template's
+  await edited.click()
+  await expect(toast(page, '选择成功，即将返回')).toBeVisible()
+  const entry = pageOf(page, 'pages-order/product/creatingOrder')
+  await expect(entry.getByRole('textbox', { name: '预算金额(元)' })).toHaveValue('90')
+  await expect(entry.getByText('比价下单')).toBeVisible()
+  expect(await readDraft(page)).toMatchObject({ goodsId: 26, orderModeId: 2, solutionId: '维修' })
+  expect(refused).toEqual([])
 })

@@ -17,6 +17,7 @@ function setup(over: Partial<TemplateEffects> = {}) {
 describe('templateBody', () => {
   it.each([
     ['a fixed price keeps the unit price', { firstCateId: 6, orderModeId: 1, goodsPrice: 120 }, -1, { price: 120, type: 1 }],
+    ['a mode chosen in the popup goes as a number', { firstCateId: 6, orderModeId: '1', goodsPrice: 120 }, -1, { price: 120, type: 1 }],
     ['a comparison keeps its amount', { firstCateId: 6, orderModeId: 2, goodsPrice: '' }, -1, { price: 360, type: 2 }],
     ['an edit sends its id', { firstCateId: 6, orderModeId: 4, goodsPrice: 50 }, 12, { price: 360, type: 4, id: 12 }],
   ])('%s', (_name, draft, editTem, expected) => {
@@ -46,6 +47,7 @@ describe('useOrderTemplates', () => {
     let done!: (v: unknown) => void
     const { fx, t } = setup({ add: vi.fn(() => new Promise((r) => { done = r })) })
     t.edit(B)
+    expect(vi.mocked(fx.commit).mock.calls.at(-1)).toEqual(['fromTemplate', true])
     const first = t.save(() => ITEM)
     await t.save(() => ITEM)
     done(12)

@@ -28,6 +28,7 @@ export interface TemplateDraft { firstCateId: unknown; orderModeId: unknown; goo
  * amount the owner set.
  */
 export function templateBody(item: SubmittedItem, draft: TemplateDraft, editTem: number | string): OrderTemplate {
+  // the mode popup keeps the mode as text
   const fixedPrice = Number(draft.orderModeId) === 1
   const body: OrderTemplate = {
     attr: item.attr,
@@ -39,7 +40,7 @@ export function templateBody(item: SubmittedItem, draft: TemplateDraft, editTem:
     serveName: item.serveName,
     tag: item.tag,
     price: fixedPrice && draft.goodsPrice !== '' && draft.goodsPrice != null ? (draft.goodsPrice as number | string) : item.price,
-    type: draft.orderModeId as OrderTemplate['type'],
+    type: (Number.isFinite(Number(draft.orderModeId)) ? Number(draft.orderModeId) : draft.orderModeId) as OrderTemplate['type'],
   }
   if (editTem !== -1) body.id = editTem
   return body
@@ -90,9 +91,10 @@ export function useOrderTemplates(fx: TemplateEffects) {
     if (chosen) await pick(chosen)
   }
 
-  /** Opens the form for a template; the page then runs the form's `init()`. */
+  /** Opens the form for a template; the page then runs the form's `init()`, which keeps its mode. */
   function edit(t: OrderTemplate) {
     for (const [key, val] of draftOfTemplate(t)) fx.commit(key, val)
+    fx.commit(TEMPLATE_PICKED_KEY, true)
     state.addTemShow = true
     state.editTem = t.id ?? -1
   }

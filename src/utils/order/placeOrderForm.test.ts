@@ -66,6 +66,30 @@ describe('init', () => {
   })
 })
 
+describe('init after a template', () => {
+  it.each([
+    ['fixed price: mode, solution, unit price kept', { goodsId: 17, orderModeId: 1, solutionId: '清洗', goodsPrice: 120 }, { modeHi: '1', solutionHi: '清洗', budget: '', reward: '' }, 120],
+    ['comparison: the budget back in its field, not a unit price', { goodsId: 17, orderModeId: 2, solutionId: '清洗', goodsPrice: 360 }, { modeHi: '2', solutionHi: '清洗', budget: '360' }, ''],
+    ['reward: the reward back in its field', { goodsId: 17, orderModeId: 4, solutionId: '维修', goodsPrice: 80 }, { modeHi: '4', solutionHi: '维修', reward: '80' }, ''],
+    ['custom service in mode 4 with its own solution', { goodsId: -1, orderModeId: 4, solutionId: '补漆', goodsPrice: 90 }, { modeHi: '4', solutionHi: '自定义解决方式', customSolution: '补漆', reward: '90' }, ''],
+    ['custom service with a listed solution', { goodsId: -1, orderModeId: 2, solutionId: '维修', goodsPrice: 66 }, { modeHi: '2', solutionHi: '维修', customSolution: '', budget: '66' }, ''],
+  ])('%s', async (_what, keys, expected, goodsPrice) => {
+    const { f, s, draft } = form({ ...keys, fromTemplate: true })
+    await f.init()
+    expect(s).toMatchObject({ ...expected, quantity: 1 })
+    expect(draft).toMatchObject({ fromTemplate: false, goodsPrice, orderModeId: Number(expected.modeHi) })
+  })
+
+  it('without the mark the form starts afresh, and the mark is used once', async () => {
+    const { f, s, draft } = form({ orderModeId: 2, solutionId: '清洗', goodsPrice: 360, fromTemplate: true })
+    await f.init()
+    draft.orderModeId = 2
+    await f.init()
+    expect(s).toMatchObject({ modeHi: '1', solutionHi: '维修' })
+    expect(draft.goodsPrice).toBe('')
+  })
+})
+
 describe('solution popup', () => {
   it('维修 in mode 1 goes to 悬赏下单 with the toast; 安装 afterwards lists 一口价下单 again and keeps 悬赏下单', async () => {
     const { f, s, draft, deps } = form({}, ok({ id: 1, name: '空调移机', firstCategory: 1, tags: [1, 2] }))

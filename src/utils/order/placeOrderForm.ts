@@ -91,19 +91,39 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     if (list) state.couponCount = list.length
   }
 
+  /**
+   * A template's amount goes back where the owner typed it. In modes 2 and 4 the draft's
+   * `goodsPrice` holds that amount, not a unit price, so it leaves the draft.
+   */
+  function keepTemplateAmount(amount: unknown): void {
+    const text = amount == null ? '' : String(amount)
+    if (state.modeHi === '2') state.budget = text
+    else if (state.modeHi === '4') state.reward = text
+    else return
+    deps.commit('goodsPrice', '')
+  }
+
   async function init(): Promise<void> {
     const goodsId = draft().goodsId
-    // a template just picked keeps its mode and solution (its price stays in the draft)
+    // a template just picked or edited keeps its mode, solution and amount
     const template = draft()[TEMPLATE_PICKED_KEY] === true
     if (template) deps.commit(TEMPLATE_PICKED_KEY, false)
+    const keptMode = Number(draft().orderModeId)
+    const keptTag = draft().solutionId == null ? '' : String(draft().solutionId)
+    const keptAmount = draft().goodsPrice
     state.noFixed = false
     if (isCustomItem(goodsId)) {
       state.isCustom = true
-      setMode(2)
+      setMode(template && keptMode === 4 ? 4 : 2)
       deps.commit('goodsNum', 1)
       state.quantity = 1
       state.solutions = [...SOLUTIONS]
-      state.solutionHi = CUSTOM_SOLUTION
+      const named = template ? SOLUTIONS.find((s) => s.name === keptTag && s.name !== CUSTOM_SOLUTION) : undefined
+      state.solutionHi = named ? named.name : CUSTOM_SOLUTION
+      if (template) {
+        if (!named) state.customSolution = keptTag
+        keepTemplateAmount(keptAmount)
+      }
       return
     }
     state.isCustom = false
@@ -112,8 +132,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     state.service = service
     state.itemName = service.name == null ? '' : String(service.name)
     state.solutions = solutionsOf(service.tags)
-    const keptMode = Number(draft().orderModeId)
-    const keptSolution = state.solutions.find((s) => s.name === draft().solutionId)
+    const keptSolution = state.solutions.find((s) => s.name === keptTag)
     if (template && (keptMode === 1 || keptMode === 2 || keptMode === 4)) setMode(keptMode)
     else setMode(1)
     state.solutionHi = template && keptSolution ? keptSolution.name : (state.solutions[0]?.name ?? '')
@@ -122,6 +141,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     state.spec = spec == null ? '' : String(spec)
     deps.commit('goodsNum', 1)
     state.quantity = 1
+    if (template) keepTemplateAmount(keptAmount)
     await getCanUseCoupon()
   }
 
