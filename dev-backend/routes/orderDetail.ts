@@ -53,7 +53,7 @@ const ownOrderByNumber = (number: unknown, userId: number) =>
   ordersOf(userId).find((o) => o.orderNumber === text(number) && !o.deleted)
 
 /** A picture the app may send: one on the stand-in's object storage. */
-const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)
+export const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)
 
 /** The latest request of an order that is still waiting on the master (-1 refused, 0 applied). */
 function cancellableRefund(order: Order) {
