@@ -67,6 +67,8 @@ export interface Order {
   finishTime: string
   finishImages: string[]
   expiredTime: string
+  /** a video of the need, from the older order form */
+  video?: string
   code: string
   comment: number
   images: string[]

@@ -125,3 +125,67 @@ describe('creating an order', () => {
     expect(await count()).toBe(before + 1)
   })
 })
+
+describe('creating an order of one item, as the older order form sends it', () => {
+  // the service detail's variant text: the chosen names, without the sub-service
+  const single = (over: Record<string, unknown> = {}) => ({
+    addressId: 1, attr: '1.5匹常规高度', budget: 0, couponId: 0, description: '客厅挂机，旧机已拆', serveName: '1.5匹', images: JSON.stringify([PHOTO]),
+    number: 2, price: '340.00', serveId: 1, video: '', appointTime: `${tomorrow()}日08:00时-10:00时`, expiredTime: '', append: '移机', type: 1, commentPrice: 0, ...over,
+  })
+  const stored = async (id: number) => (await backend().inject({ url: `/__test/orders/${id}` })).json()
+
+  it('holds a fixed-price order at the catalogue\'s price, with its one item, video, deadline and coupon', async () => {
+    const coupon = (await couponsOf('13800138000')).find((c) => c.name === '家电安装满300减50')!
+    const deadline = Date.now() + 3 * 24 * 3600_000
+    const video = ossUrl('dova-img-source/need.mp4')
+    const reply = await addOrder(single({ couponId: coupon.id, expiredTime: deadline, video }))
+    expect(reply.code).toBe(200)
+    expect(await stored(reply.result)).toMatchObject({
+      userId: 1, type: 1, status: 1, payStatus: 0, price: 340, couponId: coupon.id, couponPrice: 50, categoryId: 1, number: 2, serveId: 1, video,
+      expiredTime: orderTime(deadline), append: '移机', images: [PHOTO], addressId: 1, city: '杭州市',
+      serveList: [{ serveId: 1, serveName: '1.5匹', attr: '1.5匹常规高度', number: 2, price: 340, modeId: 1, description: '客厅挂机，旧机已拆' }],
+    })
+    expect((await couponsOf('13800138000')).find((c) => c.id === coupon.id)!.used).toBe(1)
+  })
+
+  it('holds a comparison at the expected price, waiting for quotes, and a prepayment at 30 a piece', async () => {
+    const quote = await addOrder(single({ serveId: 10, attr: '', serveName: '空调不制冷维修', price: 0, budget: '88.5', type: 2, number: 1, append: '' }))
+    expect(await stored(quote.result)).toMatchObject({ type: 2, status: 2, price: 88.5, categoryId: 2 })
+    const prepaid = await addOrder(single({ serveId: 13, attr: '', serveName: '热水器维修', price: '60.00', type: 3, number: 2, appointTime: '' }))
+    expect(await stored(prepaid.result)).toMatchObject({ type: 3, status: 1, price: 60, appointTime: '' })
+  })
+
+  it('lets a merchant add a reward from the form\'s wheel', async () => {
+    const reply = await addOrder(single({ addressId: 4, commentPrice: 3 }), '13800138001')
+    expect(await stored(reply.result)).toMatchObject({ userId: 2, commentPrice: 3 })
+  })
+
+  it.each([
+    ['a price not the catalogue\'s', { price: '300.00' }, '价格与服务规格不符'],
+    ['a variant the service lacks', { attr: '3匹常规高度' }, '价格与服务规格不符'],
+    ['a service that does not exist', { serveId: 999 }, '服务不存在或已下架'],
+    ['someone else\'s address', { addressId: 4 }, '地址不存在'],
+    ['no address', { addressId: '' }, '地址不存在'],
+    ['a mode outside 1 to 4', { type: 5 }, '订单类型不正确'],
+    ['a reward order without an amount', { serveId: 37, attr: '', serveName: '全屋墙面翻新', type: 4, price: '0.00', number: 1 }, '金额不正确'],
+    ['a prepayment other than 30 a piece', { serveId: 13, attr: '', serveName: '热水器维修', type: 3, price: '30.00' }, '预付款金额不正确'],
+    ['a comparison without an expected price', { serveId: 10, attr: '', type: 2, price: 0, budget: 0 }, '期望价格不正确'],
+    ['an expected price finer than fen', { serveId: 10, attr: '', type: 2, price: 0, budget: '12.345' }, '期望价格不正确'],
+    ['a coupon on a comparison', { serveId: 10, attr: '', type: 2, price: 0, budget: 100, couponId: 'NEWCOMER' }, '比价订单不能使用优惠券'],
+    ['no description', { description: '  ' }, '请输入需求描述'],
+    ['no picture', { images: '[]' }, '物品照片不正确'],
+    ['a picture off our storage', { images: JSON.stringify(['https://elsewhere.example/a.png']) }, '物品照片不正确'],
+    ['pictures that are no JSON list', { images: 'a.png' }, '物品照片不正确'],
+    ['a video off our storage', { video: 'https://elsewhere.example/a.mp4' }, '视频不正确'],
+    ['a quantity of 0', { number: 0, price: '0.00' }, '数量须为1到100'],
+    ['a reward not on the wheel', { commentPrice: 7 }, '好评有奖金额不正确'],
+    ['a reward from a personal user', { commentPrice: 5 }, '好评有奖仅限商家使用'],
+    ['an extra service not offered', { append: '搬家' }, '增值服务不正确'],
+    ['a deadline already past', { expiredTime: 1000 }, '报价截止时间不正确'],
+    ['a window of another form', { appointTime: '明天上午' }, '上门时间不正确'],
+  ])('refuses %s', async (_case, over, message) => {
+    const o = { ...over } as Record<string, unknown>
+    if (o.couponId === 'NEWCOMER') o.couponId = (await couponsOf('13800138000')).find((c) => c.name === '新人立减券')!.id
+    expect(await addOrder(single(o))).toMatchObject({ code: 500, success: false, message })
+  })
+})

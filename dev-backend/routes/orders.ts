@@ -1,10 +1,11 @@
-// Orders of the signed-in user: one order by id, and creating one from the app's request. The
-// request is checked as the real server would: the items against the catalogue, every amount
-// recomputed in decimals, the coupon, the reward, the address, the seller data and the window.
+// Orders of the signed-in user: one order by id, and creating one from the app's request (a
+// list of items, or the one item of the older order form). The request is checked as the real
+// server would: the items against the catalogue, every amount recomputed in decimals, the
+// coupon, the reward, the address, the seller data and the window.
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, findUserByMobile, ok, publicBase, queryOf, testMode, type UserRecord } from '../lib'
-import { findOrder, findOwnOrder, insertOrder, orderView, ordersOf, type OrderServeItem } from '../orderStore'
+import { findOrder, findOwnOrder, insertOrder, orderTime, orderView, ordersOf, type OrderServeItem } from '../orderStore'
 import { findService, type ServiceRecord } from './catalogue'
 import { heldBy } from './coupons'
 import { findOwnAddress, findOwnDelivery } from './addresses'
@@ -139,6 +140,29 @@ function orderMode(items: OrderServeItem[]): number {
   return modes.includes(2) ? 2 : modes.includes(4) ? 4 : 1
 }
 
+type HeldCoupon = ReturnType<typeof heldBy>[number]
+
+/** The owner's coupon the body names, checked for this order; undefined when it names none. */
+function couponFor(me: UserRecord, couponId: unknown, type: number, firstCategory: number | undefined, sum: Decimal): HeldCoupon | undefined | Refusal {
+  if (couponId === '' || couponId === undefined || couponId === null || Number(couponId) === 0) return undefined
+  const coupon = heldBy(me.id).find((c) => c.id === Number(couponId))
+  if (!coupon) return refuse('优惠券不可用')
+  if (coupon.used === 1) return refuse('优惠券已使用')
+  if (new Date(coupon.endTime.replace(' ', 'T')).getTime() < Date.now()) return refuse('优惠券已过期')
+  if (type === 2) return refuse('比价订单不能使用优惠券')
+  if (coupon.categoryId !== firstCategory) return refuse('优惠券不能用于当前类型订单')
+  if (new Decimal(coupon.requirePrice).gt(sum)) return refuse('未达到优惠券的满减金额')
+  return coupon
+}
+
+function addressFields(address: NonNullable<ReturnType<typeof findOwnAddress>>) {
+  return {
+    addressId: address.id, username: address.name, mobile: address.mobile, addressName: address.name,
+    addressMobile: address.branch ? `${address.branch}-${address.mobile}` : address.mobile,
+    province: address.province, city: address.city, district: address.district, address: address.address, lat: address.lat, lng: address.lng,
+  }
+}
+
 function createOrder(me: UserRecord, body: Record<string, unknown>) {
   const list = Array.isArray(body.serveList) ? body.serveList : []
   if (list.length === 0) return refuse('请新增您需要下单的商品！')
@@ -159,18 +183,9 @@ function createOrder(me: UserRecord, body: Record<string, unknown>) {
   if (!reward || (!reward.isZero() && !REWARDS.some((r) => reward.eq(r)))) return refuse('好评有奖金额不正确')
   if (!reward.isZero() && me.type !== 1) return refuse('好评有奖仅限商家使用')
 
-  let coupon: ReturnType<typeof heldBy>[number] | undefined
-  const couponId = body.couponId
-  if (couponId !== '' && couponId !== undefined && couponId !== null && Number(couponId) !== 0) {
-    coupon = heldBy(me.id).find((c) => c.id === Number(couponId))
-    const firstCategory = items[0].serveId === CUSTOM_SERVICE ? undefined : findService(items[0].serveId)?.firstCategory
-    if (!coupon) return refuse('优惠券不可用')
-    if (coupon.used === 1) return refuse('优惠券已使用')
-    if (new Date(coupon.endTime.replace(' ', 'T')).getTime() < Date.now()) return refuse('优惠券已过期')
-    if (type === 2) return refuse('比价订单不能使用优惠券')
-    if (coupon.categoryId !== firstCategory) return refuse('优惠券不能用于当前类型订单')
-    if (new Decimal(coupon.requirePrice).gt(sum)) return refuse('未达到优惠券的满减金额')
-  }
+  const firstCategory = items[0].serveId === CUSTOM_SERVICE ? undefined : findService(items[0].serveId)?.firstCategory
+  const coupon = couponFor(me, body.couponId, type, firstCategory, sum)
+  if (isRefusal(coupon)) return coupon
 
   const address = findOwnAddress(body.addressId, me.id)
   if (!address) return refuse('地址不存在')
@@ -194,11 +209,118 @@ function createOrder(me: UserRecord, body: Record<string, unknown>) {
     price: sum.toNumber(), couponId: coupon ? coupon.id : '', couponPrice: coupon ? coupon.price : 0, commentPrice: reward.toNumber(),
     append, appointTime: String(body.appointTime ?? ''), serveList: items,
     images: items.flatMap((i) => i.images),
-    addressId: address.id, username: address.name, mobile: address.mobile, addressName: address.name,
-    addressMobile: address.branch ? `${address.branch}-${address.mobile}` : address.mobile,
-    province: address.province, city: address.city, district: address.district, address: address.address, lat: address.lat, lng: address.lng,
+    ...addressFields(address),
     deliveryId: delivery?.id ?? 0,
     delivery: delivery ? { arrive: delivery.arrive, name: delivery.name, number: delivery.number, sellMobile: delivery.sellMobile, serveMobile: delivery.serveMobile, sourceNumber: delivery.sourceNumber } : null,
+  })
+}
+
+// ---- one item, as the older order form sends it ----
+
+const PREPAYMENT = 30
+const SINGLE_REWARDS = [0, 3, ...Array.from({ length: 20 }, (_, i) => 5 + 5 * i)]
+const EXTRAS = ['', '无', '折旧', '移机', '清运']
+const DESCRIPTION_MAX = 150
+const DEADLINE_MAX_MS = 93 * 24 * 60 * 60 * 1000
+
+/**
+ * The unit prices the catalogue offers for a variant text as the service detail writes it: the
+ * chosen names joined, without the sub-service's name, so one text may match several rows.
+ */
+export function detailPricesOf(service: ServiceRecord, attr: string): number[] {
+  const rows = db.catalogue.sku[String(service.id)] ?? []
+  const wanted = stripBlanks(attr)
+  if (rows.length === 0) return wanted === '' || wanted === stripBlanks(service.name) ? [service.price] : []
+  const prices: number[] = []
+  for (const row of rows) {
+    if ((row.sku?.speList ?? []).length === 0) {
+      if (wanted === stripBlanks(row.sub.name)) prices.push(row.sub.price)
+      continue
+    }
+    for (const r of row.sku.skuList) {
+      if (wanted === stripBlanks(r.name) || wanted === stripBlanks(row.sub.name + r.name)) prices.push(r.price)
+    }
+  }
+  return prices
+}
+
+function imageList(value: unknown): string[] | null {
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return Array.isArray(list) && list.every((u) => typeof u === 'string') ? (list as string[]) : null
+}
+
+const onOss = (u: string) => u.startsWith(`${publicBase()}/oss/`) && !u.includes('..')
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+function createSingleItem(me: UserRecord, body: Record<string, unknown>) {
+  const type = Number(body.type)
+  if (![1, 2, 3, 4].includes(type)) return refuse('订单类型不正确')
+  const service = findService(Number(body.serveId))
+  if (!service) return refuse('服务不存在或已下架')
+  const number = Number(body.number)
+  if (!Number.isInteger(number) || number < 1 || number > 100) return refuse('数量须为1到100')
+  const description = String(body.description ?? '').trim()
+  if (!description) return refuse('请输入需求描述')
+  if ([...description].length > DESCRIPTION_MAX) return refuse(`需求描述最多${DESCRIPTION_MAX}字`)
+  const images = imageList(body.images)
+  if (!images || images.length < 1 || images.length > MAX_IMAGES || !images.every(onOss)) return refuse('物品照片不正确')
+  const video = blank(body.video) ? '' : String(body.video)
+  if (video && !onOss(video)) return refuse('视频不正确')
+  const serveName = String(body.serveName ?? '').trim()
+  if (!serveName || serveName.length > 20) return refuse('服务名称不正确')
+  const attr = String(body.attr ?? '')
+
+  const price = money(body.price)
+  if (!price || !hasFen(price) || price.lt(0)) return refuse('金额不正确')
+  let amount: Decimal
+  if (type === 2) {
+    const budget = money(body.budget)
+    if (!budget || !hasFen(budget) || budget.lte(0)) return refuse('期望价格不正确')
+    amount = budget
+  } else {
+    // the server's own price: a fixed price from the catalogue, the prepayment, or a reward above 0
+    if (type === 1 && !detailPricesOf(service, attr).some((unit) => price.eq(new Decimal(unit).times(number)))) return refuse('价格与服务规格不符')
+    if (type === 3 && !price.eq(new Decimal(PREPAYMENT).times(number))) return refuse('预付款金额不正确')
+    if (price.lte(0)) return refuse('金额不正确')
+    amount = price
+  }
+
+  const rewardRaw = body.commentPrice
+  const reward = blank(rewardRaw) ? new Decimal(0) : money(rewardRaw)
+  if (!reward || !SINGLE_REWARDS.some((r) => reward.eq(r))) return refuse('好评有奖金额不正确')
+  if (!reward.isZero() && me.type !== 1) return refuse('好评有奖仅限商家使用')
+  const coupon = couponFor(me, body.couponId, type, service.firstCategory, amount)
+  if (isRefusal(coupon)) return coupon
+
+  const address = findOwnAddress(body.addressId, me.id)
+  if (!address) return refuse('地址不存在')
+  const problem = windowProblem(body.appointTime)
+  if (problem) return refuse(problem)
+  let expiredTime = ''
+  if (!blank(body.expiredTime)) {
+    const ms = Number(body.expiredTime)
+    if (!Number.isInteger(ms) || ms <= Date.now() || ms > Date.now() + DEADLINE_MAX_MS) return refuse('报价截止时间不正确')
+    expiredTime = orderTime(ms)
+  }
+  const append = body.append == null ? '' : String(body.append)
+  if (!EXTRAS.includes(append)) return refuse('增值服务不正确')
+
+  if (coupon) coupon.used = 1
+  const item: OrderServeItem = {
+    serveId: service.id, serveName, tag: String(body.tag ?? ''), attr, number, price: amount.toNumber(), description, images, modeId: type,
+  }
+  return insertOrder({
+    userId: me.id, type, status: type === 2 ? 2 : 1, payStatus: 0, categoryId: service.firstCategory,
+    price: amount.toNumber(), couponId: coupon ? coupon.id : '', couponPrice: coupon ? coupon.price : 0, commentPrice: reward.toNumber(),
+    append, appointTime: String(body.appointTime ?? ''), expiredTime, video, serveList: [item], images,
+    ...addressFields(address),
   })
 }
 
@@ -223,7 +345,8 @@ export default async function orders(app: FastifyInstance) {
       await new Promise<void>((resolve) => held.push(resolve))
     }
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-    const created = createOrder(me, body)
+    // the older order form sends one item's fields in place of a list
+    const created = body.serveList === undefined && body.serveId !== undefined ? createSingleItem(me, body) : createOrder(me, body)
     return isRefusal(created) ? fail(500, created.refused) : ok(created.id)
   })
 
