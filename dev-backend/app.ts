@@ -58,10 +58,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(websocket)
 
   app.addHook('onRequest', async (req, reply) => {
+    // every reply varies by Origin: a cached picture fetched by <img> must not answer a later fetch()
+    reply.header('vary', 'Origin')
     const origin = req.headers.origin
     if (!origin || !isLoopbackOrigin(origin)) return
     reply.header('access-control-allow-origin', origin)
-    reply.header('vary', 'Origin')
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
       reply.header('access-control-allow-headers', ALLOWED_HEADERS)

@@ -340,6 +340,13 @@ describe('cross-origin calls', () => {
       )
     }
   })
+
+  it('says a reply varies by origin even when the call had none, so caches keep the two apart', async () => {
+    const plain = await backend().inject({ url: '/oss/dova-img-source/work/work-1.jpg' })
+    expect(plain.statusCode).toBe(200)
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined()
+    expect(plain.headers.vary).toBe('Origin')
+  })
 })
 
 describe('formList', () => {

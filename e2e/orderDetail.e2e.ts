@@ -1,6 +1,6 @@
 // The order detail of 13800138000's orders with the master played by the test controls: the
 // header, timeline, acceptance, a stale status, cancelling, refunds, feedback and complaints.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { BACKEND_URL, catchPhoneCalls, dialledNumbers, expect, openApp, pageOf, pictureFile, readStorage, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
 
 const DETAIL = 'pages-order/order/orderDetail'
@@ -32,6 +32,18 @@ const ownAt = async (backend: Backend, status: number, extra: (o: Record<string,
   (await backend.orders(OWNER)).find((o) => o.status === status && extra(o))!
 const barButton = (page: Page, text: string) => pageOf(page, DETAIL).locator('.od__bbtn', { hasText: text })
 const modal = (page: Page, title: string) => page.locator('.l-modal:visible').filter({ hasText: title })
+const workPicture = (n: number) => `${BACKEND_URL}/oss/dova-img-source/work/work-${n}.jpg`
+
+/** A finger held on the middle of `target` for 600 ms (the page's clock must be installed). */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.clock.fastForward(600)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 test('header, timeline with the master\'s times and pictures, acceptance and the order tab 1500 ms later; back leads to the order tab', async ({ page, backend }) => {
   await page.clock.install()
@@ -275,4 +287,52 @@ test('a foreign order shows placeholders and sends nothing with a broken id', as
   await expect(toast(page, '订单不存在')).toBeVisible()
   expect(await backend.requests('/user/order/cancel')).toHaveLength(0)
   expect((await backend.requests('/user/order/get/id')).map((r) => r.query?.orderId)).not.toContain('abc')
+})
+
+test('an item picture held in the preview offers sending, saving and collecting', async ({ page, backend, context }) => {
+  await page.clock.install()
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.addInitScript(() => { (window as { __recordShares?: boolean }).__recordShares = true })
+  const pictures = [workPicture(1), workPicture(2)]
+  const made = await control(page, 'create', {
+    status: 6,
+    fields: { serveList: [{ serveId: 24, serveName: '花洒安装', tag: '明装', number: 1, price: 120, attr: '', description: '', images: pictures, modeId: 1 }] },
+  })
+  const { view } = await signedIn(page, backend, `${DETAIL}?id=${made.id}&type=6`)
+  await view.getByRole('button', { name: '查看物品照片2' }).click()
+  const viewer = page.locator('.van-image-preview')
+  await settled(viewer)
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 2')
+  const sheet = page.locator('.van-action-sheet')
+  const hold = async () => {
+    // the last sheet has left, so the finger lands on the picture
+    await expect(sheet).toBeHidden()
+    await longPress(page, viewer)
+    await settled(sheet)
+    await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['发送给朋友', '保存图片', '收藏'])
+  }
+
+  await hold()
+  await sheet.getByRole('button', { name: '发送给朋友' }).click()
+  await expect.poll(() => page.evaluate(() => (window as { __shared?: unknown[] }).__shared ?? [])).toEqual([
+    expect.objectContaining({ target: { provider: 'weixin', scene: 'WXSceneSession' }, content: expect.objectContaining({ type: 2, imageUrl: pictures[1] }) }),
+  ])
+  await expect(page.getByText('此浏览器无法直接分享到微信好友，图片地址已复制')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pictures[1])
+
+  await hold()
+  const download = page.waitForEvent('download')
+  await sheet.getByRole('button', { name: '保存图片' }).click()
+  expect((await download).suggestedFilename()).toMatch(/^tolvaren-\d+-\d+\.jpg$/)
+  await expect(page.getByText('以下载代替保存到相册')).toBeVisible()
+
+  await hold()
+  await sheet.getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('浏览器中没有收藏夹：收藏图片只在手机应用中可用')).toBeVisible()
+
+  // dismissing the sheet leaves the picture on screen
+  await hold()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(viewer).toBeVisible()
 })

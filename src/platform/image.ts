@@ -1,8 +1,12 @@
 // Choosing, compressing and previewing pictures. A native build fills this interface with the
 // camera and album plugins. In a browser a file input stands in for both (with camera capture
-// where the device offers one), a canvas compresses, and Vant shows the full-screen preview.
+// where the device offers one), a canvas compresses, and Vant shows the full-screen preview
+// (with a long-press action sheet where the caller asks for one).
 // Local files are handed around as blob: URLs, which the object-storage upload reads back.
 import { defineService } from './services'
+import type { PreviewImageOptions } from './types'
+
+export type { PreviewImageOptions }
 
 export type ImageSource = 'camera' | 'album'
 
@@ -19,8 +23,6 @@ export interface CompressImageOptions {
   /** a share of the picture's width, e.g. "80%", or a width in px */
   width?: string | number
 }
-
-export interface PreviewImageOptions { urls: string[]; current: number; loop?: boolean }
 
 export interface ImageService {
   /** Resolves with local paths; rejects when the user cancels or the pick fails. */
@@ -88,9 +90,7 @@ export const browserImage: ImageService = {
   },
   preview(o) {
     if (!o.urls.length) return
-    void import('./imageViewer').then(({ showImagePreview }) => {
-      showImagePreview({ images: o.urls, startPosition: o.current, loop: o.loop ?? true })
-    })
+    void import('./imageViewer').then(({ openViewer }) => openViewer(o))
   },
 }
 

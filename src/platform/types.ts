@@ -115,3 +115,12 @@ export interface Services {
   launch: LaunchService
   events: EventHub
 }
+
+/** A full-screen preview of pictures (the image service). */
+export interface PreviewImageOptions {
+  urls: string[]
+  current: number
+  loop?: boolean
+  /** a long press on a picture offers "发送给朋友", "保存图片" and "收藏" */
+  longPressActions?: boolean
+}
