@@ -1,6 +1,5 @@
 // Journeys through item entry: the form on the item entry page, its chooser and popups, the cart
-// cards, the coupon picker and the post-a-demand tab. Pages of later work (service information,
-// templates, coupon centre) show as the attempt to open them.
+// cards, the coupon picker and the post-a-demand tab.
 import type { Page } from '@playwright/test'
 import { expect, openApp, readDraft, sessionStorageFor, signInOnScreen, seeThenBack, test, toast, pageOf, watchRefusedPages, type Backend } from './fixtures'
 
@@ -281,7 +280,9 @@ test.describe('form popups and links', () => {
     await page.goBack()
     await expect(form).toBeVisible()
     await form.locator('[data-testid="coupon-row"]').click()
-    await expect.poll(() => refused).toEqual(['/pages-common/couponcenter/couponcenter'])
+    await expect(pageOf(page, 'pages-common/couponcenter/couponcenter').locator('.ticket').first()).toBeVisible()
+    await page.goBack()
+    expect(refused).toEqual([])
 
     // the name field is typed into; a tap on its row goes back to the tab
     await form.getByRole('textbox', { name: '物品名称' }).click()
@@ -320,8 +321,11 @@ test.describe('my coupons', () => {
     await coupons.getByRole('button', { name: '历史优惠券' }).click()
     await expect(cards).toHaveCount(2)
     await coupons.getByRole('button', { name: '如何使用优惠券' }).click()
+    await expect(pageOf(page, 'pages-common/couponcenter/rules')).toBeVisible()
+    await page.goBack()
     await coupons.getByRole('button', { name: '兑换' }).click()
-    await expect.poll(() => refused).toEqual(['/pages-common/couponcenter/rules', '/pages-common/couponcenter/exchange'])
+    await expect(pageOf(page, 'pages-common/couponcenter/exchange')).toBeVisible()
+    expect(refused).toEqual([])
   })
 
   test('a user without coupons sees the empty list', async ({ page, backend }) => {

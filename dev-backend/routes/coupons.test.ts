@@ -159,6 +159,7 @@ describe('pictures of item entry and the coupon pages', () => {
     '/admin/common/showImg?imgUrl=/file/kelm/static/service/quan.png',
     ...['56', '153', '155'].map((n) => `/admin/common/showImg?imgUrl=${encodeURIComponent(`/file/kelm/static/customer/icon-yh (${n}).png`)}`),
     ...['coupon-bg', 'arrow', 'empty'].map((n) => `/admin/common/showImg?imgUrl=/file/kelm/static/coupon/${n}.png`),
+    ...['centre-head', 'centre-ticket', 'centre-coupon'].map((n) => `/admin/common/showImg?imgUrl=/file/kelm/static/coupon/${n}.svg`),
     '/oss/user-icon/placeorderadd.png',
   ])('%s is served as a picture', async (url) => {
     const res = await backend().inject({ url })
