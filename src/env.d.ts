@@ -19,4 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_GAODE_KEY?: string
   readonly VITE_GAODE_HOST?: string
   readonly VITE_GAODE_PLACE_KEY?: string
+  readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_ALIPAY_AUTH_PAGE?: string
+  readonly VITE_ALIPAY_REDIRECT_PAGE?: string
 }

@@ -24,6 +24,9 @@ describe('appConfig', () => {
       gaoDeKey: '',
       placeTextKey: '',
       defaultId: '2',
+      alipayAppId: 'standin-alipay-app',
+      alipayAuthPage: 'http://127.0.0.1:8787/alipay-standin/oauth2/publicAppAuthorize.htm',
+      alipayRedirectPage: 'http://127.0.0.1:8787/alipay-standin/return',
     })
     expect(Object.isFrozen(c)).toBe(true)
   })
@@ -38,5 +41,14 @@ describe('appConfig', () => {
     expect(c.ossUploadUrl).toBe('https://api.example.test/oss/upload')
     expect(c.configDistrict).toBe('https://maps.example.test/v3/config/district')
     expect(c.gaoDeKey).toBe('k1')
+    expect(c.alipayAuthPage).toBe('https://api.example.test/alipay-standin/oauth2/publicAppAuthorize.htm')
+  })
+
+  it('takes the Alipay app id and both pages from the build settings', async () => {
+    vi.stubEnv('VITE_ALIPAY_APP_ID', '2021000000000042')
+    vi.stubEnv('VITE_ALIPAY_AUTH_PAGE', 'https://auth.example.test/authorize')
+    vi.stubEnv('VITE_ALIPAY_REDIRECT_PAGE', 'https://www.example.test/alipay/return')
+    const c = await loadConfig()
+    expect([c.alipayAppId, c.alipayAuthPage, c.alipayRedirectPage]).toEqual(['2021000000000042', 'https://auth.example.test/authorize', 'https://www.example.test/alipay/return'])
   })
 })

@@ -48,6 +48,11 @@ export interface AppConfig {
   readonly placeTextKey: string
   /** the maker's web site: the master app's download page and the share link live there */
   readonly makerSite: string
+  /** the maker's Alipay app id, and Alipay's authorisation page for it */
+  readonly alipayAppId: string
+  readonly alipayAuthPage: string
+  /** the maker's page Alipay sends the authorisation back to; it reopens the app with its query */
+  readonly alipayRedirectPage: string
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -69,6 +74,9 @@ export const appConfig: AppConfig = Object.freeze({
   placeTextUrl: mapHost + '/v5/place/text',
   placeTextKey: setting(env.VITE_GAODE_PLACE_KEY, ''),
   makerSite: noTrailingSlash(setting(env.VITE_MAKER_SITE_URL, baseUrl)),
+  alipayAppId: setting(env.VITE_ALIPAY_APP_ID, 'standin-alipay-app'),
+  alipayAuthPage: setting(env.VITE_ALIPAY_AUTH_PAGE, baseUrl + '/alipay-standin/oauth2/publicAppAuthorize.htm'),
+  alipayRedirectPage: setting(env.VITE_ALIPAY_REDIRECT_PAGE, baseUrl + '/alipay-standin/return'),
 })
 
 /** A picture of the image host: its address for a file path such as "/file/kelm/static/a.png". */

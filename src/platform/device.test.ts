@@ -48,7 +48,7 @@ describe('phone and opener', () => {
   it('rejects an app link when the page does not go to the background', async () => {
     vi.useFakeTimers()
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
-    const p = opener.openApp('alipays://platformapi/startapp?appId=20000067')
+    const p = opener.openApp('weixin://dl/business/?t=abc')
     const settled = expect(p).rejects.toThrow(/no app/)
     await vi.advanceTimersByTimeAsync(2000)
     await settled
@@ -57,6 +57,13 @@ describe('phone and opener', () => {
 
   it('resolves an app link when the page goes to the background', async () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => { window.dispatchEvent(new Event('blur')) })
-    await expect(opener.openApp('alipays://platformapi/startapp')).resolves.toBeUndefined()
+    await expect(opener.openApp('weixin://dl/business/?t=abc')).resolves.toBeUndefined()
+  })
+
+  it('opens an Alipay link in the stand-in, unless a test has made the app missing', async () => {
+    const w = window as { __alipayMissing?: boolean }
+    w.__alipayMissing = true
+    await expect(opener.openApp('alipays://platformapi/startapp?appId=20000067&url=x')).rejects.toThrow(/no app/)
+    delete w.__alipayMissing
   })
 })

@@ -79,6 +79,17 @@ function leavesPage(href: string, waitMs: number): Promise<void> {
 
 export const OPEN_APP_WAIT_MS = 2000
 
+// Alipay's start-app link; in a browser it opens the stand-in Alipay, unless a test has made the
+// app missing (window.__alipayMissing)
+const ALIPAY_LINK = /^alipays?:\/\/platformapi\/startapp\?/i
+
+function openAlipayStandIn(url: string): Promise<void> {
+  if ((window as { __alipayMissing?: boolean }).__alipayMissing) return Promise.reject(new Error('openApp:fail no app for this link'))
+  // the stand-in comes with the first binding, not with the app
+  void import('./alipayStandIn').then((m) => m.authoriseInStandIn(url)).catch((e: unknown) => console.warn('支付宝演示授权失败', e))
+  return Promise.resolve()
+}
+
 export const browserOpener: OpenerService = {
   async openUrl(url) {
     if (!WEB_URL.test(url)) throw new Error('openUrl:fail not a web address')
@@ -89,6 +100,7 @@ export const browserOpener: OpenerService = {
     if (!/^[a-z][a-z0-9+.-]*:/i.test(url) || NOT_AN_APP.test(url) || WEB_URL.test(url)) {
       return Promise.reject(new Error('openApp:fail not an app link'))
     }
+    if (!Capacitor.isNativePlatform() && ALIPAY_LINK.test(url)) return openAlipayStandIn(url)
     return leavesPage(url, OPEN_APP_WAIT_MS)
   },
 }

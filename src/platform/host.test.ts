@@ -273,6 +273,26 @@ describe('the app in the background', () => {
     setVisibility('visible')
     expect(log).toEqual(['user:hide', 'app:hide', 'app:show', 'user:show'])
   })
+
+  it('comes back from another app with its link as the start arguments, before or after the show', async () => {
+    const { returnToApp } = await import('./host')
+    const { launch } = await import('./launch')
+    const Reader = defineComponent({
+      setup() {
+        onShow(() => log.push(`show:${launch.text()}`))
+        onHide(() => log.push('hide'))
+        return () => null
+      },
+    })
+    const stop = launch.watch(() => log.push(`link:${launch.text()}`))
+    t = await startTestApp({ routes, pages: { '/pages/tabbar/index': Reader }, entry: '/pages/tabbar/index' })
+    log = []
+    returnToApp('auth_code=a&state=s')
+    returnToApp('auth_code=b', { linkAfterShow: true })
+    stop()
+    launch.clear()
+    expect(log).toEqual(['hide', 'link:auth_code=a&state=s', 'show:auth_code=a&state=s', 'hide', 'show:auth_code=a&state=s', 'link:auth_code=b'])
+  })
 })
 
 describe('tab icons', () => {

@@ -21,7 +21,7 @@ import {
   navigateTo, routeEntry, stackPages, switchTab, topPage, type LivePage, type PageLoader,
 } from './pageStack'
 import { appHooks } from './hooks'
-import { launch, watchLaunchLinks } from './launch'
+import { launch, receiveLaunchQuery, watchLaunchLinks } from './launch'
 import { dismissOverlay } from './ui'
 import { stringifyQuery } from './query'
 import type { RouteEntry, TabBarConfig, WindowDefaults } from './types'
@@ -249,6 +249,18 @@ function setAppVisible(v: boolean): void {
     appHidden(true)
     runAppHooks('hide')
   }
+}
+
+/**
+ * Comes back from another app as a phone does: the app is hidden, the returning link's query
+ * becomes the start arguments, and the app shows again. `linkAfterShow`: the link arrives only
+ * after the resume, as it may on a phone.
+ */
+export function returnToApp(query: string, options: { linkAfterShow?: boolean } = {}): void {
+  setAppVisible(false)
+  if (!options.linkAfterShow) receiveLaunchQuery(query)
+  setAppVisible(true)
+  if (options.linkAfterShow) receiveLaunchQuery(query)
 }
 
 function syncAddress(): void {

@@ -51,7 +51,7 @@ export { storage, ui, http, socket, system, clipboard, phone, opener, launch, ev
 export { formEncode } from './http'
 export { objectStorage } from './objectStorage'
 export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './objectStorage'
-export { createPlatformApp } from './host'
+export { createPlatformApp, returnToApp } from './host'
 export type { PlatformAppOptions } from './host'
 export { rpx, rpxText, cssLength } from './rpx'
 export { vLazySrc } from './lazyImage'

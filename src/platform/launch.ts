@@ -7,6 +7,13 @@ import { parseQuery } from './query'
 import type { LaunchService } from './types'
 
 let text = typeof location === 'undefined' ? '' : location.search.replace(/^\?/, '')
+const watchers = new Set<() => void>()
+
+/** A link that opened or resumed the app: its query becomes the start arguments. */
+export function receiveLaunchQuery(query: string): void {
+  text = query
+  for (const cb of [...watchers]) cb()
+}
 
 function queryOfLink(url: string): string {
   const q = url.indexOf('?')
@@ -18,7 +25,8 @@ export async function watchLaunchLinks(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return
   const first = await App.getLaunchUrl().catch(() => undefined)
   if (first?.url) text = queryOfLink(first.url)
-  await App.addListener('appUrlOpen', ({ url }) => { text = queryOfLink(url) })
+  // the link of a resume may arrive after the resume itself
+  await App.addListener('appUrlOpen', ({ url }) => receiveLaunchQuery(queryOfLink(url)))
 }
 
 export const browserLaunch: LaunchService = {
@@ -30,6 +38,10 @@ export const browserLaunch: LaunchService = {
   },
   clear() {
     text = ''
+  },
+  watch(cb) {
+    watchers.add(cb)
+    return () => { watchers.delete(cb) }
   },
 }
 

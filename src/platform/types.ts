@@ -100,6 +100,8 @@ export interface LaunchService {
   text(): string
   /** forgets them, so they are used once */
   clear(): void
+  /** calls `cb` whenever a link brings new arguments (on a phone, possibly after the resume) */
+  watch(cb: () => void): () => void
 }
 export interface EventHub { on(name: string, cb: (...a: any[]) => void): () => void; off(name: string, cb?: (...a: any[]) => void): void; emit(name: string, ...a: any[]): void }
 
