@@ -79,6 +79,22 @@ test.describe('coupon centre', () => {
   })
 })
 
+test.describe('coupon centre on failing replies', () => {
+  test('a refused category call leaves no tabs and lists every template; an error page for the templates shows the empty text', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/user/category/common/getList', body: { code: 500, success: false, message: '系统繁忙', result: null } })
+    await openApp(page, `/${CENTRE}`)
+    const centre = pageOf(page, CENTRE)
+    await expect(centre.locator('.ticket')).toHaveCount(12)
+    await expect(centre.locator('.van-tab')).toHaveCount(0)
+
+    await backend.script({ method: 'GET', path: TEMPLATES, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' })
+    await page.reload()
+    await expect(centre.getByText('这个分类暂时还没有优惠券...')).toBeVisible()
+    await expect(centre.locator('.van-tab').first()).toHaveText('全部分类')
+    await expect(centre.getByRole('button', { name: '我的优惠券' })).toBeVisible()
+  })
+})
+
 test.describe('exchange and rules', () => {
   test('the coupons page opens the exchange page, which sends nothing, and the rules, which fold', async ({ page, backend }) => {
     await signedIn(page, backend, COUPONS)
