@@ -12,6 +12,8 @@ const FORM = 'pages-common/refund/refund'
 const REASON = 'pages-common/refund/reason'
 const REFUND = 'pages-common/refund/detail'
 const CANCELLED = 'pages-common/refund/deleteit'
+const PROGRESS = 'pages-common/refund/progress'
+const WANTSAY = 'pages-common/refund/wantsay'
 const TAB = 'pages/tabbar/order'
 const OSS = /^http:\/\/127\.0\.0\.1:\d+\/oss\//
 
@@ -185,6 +187,16 @@ test('cancelling a waiting request leads to the cancelled page; once the money i
   await expect(view.locator('.rd__status')).toHaveText('等待师傅处理')
   await view.getByRole('button', { name: '已申请退款' }).click()
   await expect(toast(page, '已申请退款，请耐心等待处理结果！')).toBeVisible()
+  const requestId = (await requestsOf(backend)).find((r) => r.orderId === order.id)!.id
+  await view.getByRole('button', { name: '处理进度' }).click()
+  await expect(pageOf(page, PROGRESS)).toBeVisible()
+  expect(page.url()).toContain(`${PROGRESS}?id=${requestId}`)
+  await page.goBack()
+  await view.getByRole('button', { name: '售后维权' }).click()
+  await expect(pageOf(page, WANTSAY)).toBeVisible()
+  expect(page.url()).toContain(`${WANTSAY}?refundId=${requestId}`)
+  await page.goBack()
+  await expect(view).toBeVisible()
   await view.getByRole('button', { name: '取消退款' }).click()
   const confirm = modal(page, '您是否确认取消退款？')
   await settled(confirm)
@@ -223,4 +235,20 @@ test('a description with an <img onerror> is drawn without running it', async ({
   await expect(view.locator('.rd__html img')).toHaveCount(1)
   await expect(view.locator('.rd__html img')).not.toHaveAttribute('onerror')
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+})
+
+test('a request that does not load reads "加载中" with the last bar; a form whose order does not load owes nothing', async ({ page, backend }) => {
+  await backend.script({ method: 'GET', path: '/user/refund/getRefundOrder', status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' })
+  const { view } = await signedIn(page, backend, `${REFUND}?orderNumber=TV0`)
+  await expect(view.locator('.rd__status')).toHaveText('加载中')
+  await expect(view.locator('.rd__rows').first()).toContainText('退款类型：加载中退款原因：加载中申请金额：￥加载中')
+  await expect(view.locator('.rd__rows').last()).toContainText('师傅姓名：未选择师傅')
+  await expect(view.locator('.rd__bar button')).toHaveText(['售后维权', '已申请退款'])
+
+  await backend.script({ method: 'GET', path: '/user/order/get/id', body: { code: 500, success: false, message: '订单不存在', result: null } })
+  await openApp(page, `/${FORM}?orderId=99999&type=6`)
+  const form = pageOf(page, FORM)
+  await settled(page.getByRole('dialog', { name: '温馨提示' }))
+  await expect(form.locator('.rf__row').first()).toHaveText('退款金额￥0.00')
+  await expect(form.locator('.rf__row', { hasText: '优惠卡卷' })).toHaveText('优惠卡卷￥0')
 })
