@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { resetServices } from '@/platform'
 import LBottomBtn from './l-bottom-btn.vue'
@@ -54,5 +55,17 @@ describe('l-bottom-btn', () => {
     const w = mount(LBottomBtn, { props: { isTopPadding: 0 } })
     expect(w.find('.l-bottom-btn__space').exists()).toBe(false)
     expect((w.find('.l-bottom-btn__bar').element as HTMLElement).style.paddingTop).toBe('0px')
+  })
+
+  it('takes flags written bare in a template as on', () => {
+    withInset(0)
+    const host = defineComponent({
+      components: { LBottomBtn },
+      template: '<l-bottom-btn is-bottom-occupancy is-pay><template #pay><div class="pay">去支付</div></template></l-bottom-btn>',
+    })
+    const w = mount(host)
+    expect(w.find('.l-bottom-btn__space').exists()).toBe(true)
+    expect(w.find('.pay').exists()).toBe(true)
+    expect(w.find('button').exists()).toBe(false)
   })
 })
