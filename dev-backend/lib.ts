@@ -70,6 +70,7 @@ export function readData<T>(file: string): T {
 // ---- seeding ----
 
 const seeders: Array<() => void> = []
+const lateSeeders: Array<() => void> = []
 
 /**
  * Registers a seeder (call it at a module's top level, not inside the route function). Seeders
@@ -79,12 +80,21 @@ export function onReset(fn: () => void): void {
   if (!seeders.includes(fn)) seeders.push(fn)
 }
 
+/**
+ * Registers a seeder that runs after every other one: demo data that adds orders of its own
+ * this way leaves the ids of the other modules' demo orders as they were.
+ */
+export function onResetLate(fn: () => void): void {
+  if (!lateSeeders.includes(fn)) lateSeeders.push(fn)
+}
+
 /** Puts every piece of state back to its seeded form. */
 export function resetState(): void {
   resetSession()
   uploads.oss.clear()
   uploads.avatars.clear()
   for (const fn of seeders) fn()
+  for (const fn of lateSeeders) fn()
 }
 
 // ---- session: SMS codes and tokens ----

@@ -24,7 +24,7 @@ describe('order store', () => {
     expect(b.id).toBe(a.id + 1)
     expect(a.orderNumber).not.toBe(b.orderNumber)
     expect(a).toMatchObject({ number: 2, serveId: 15, status: 1, payStatus: 0, couponId: '', delivery: null })
-    expect(ordersOf(3).map((o) => o.id)).toEqual([b.id, a.id])
+    expect(ordersOf(3).map((o) => o.id).slice(0, 2)).toEqual([b.id, a.id])
 
     updateOrder(a.id, { status: 3, payStatus: 1, userId: 9, id: 77, orderNumber: 'x' } as never)
     expect(findOrder(a.id)).toMatchObject({ id: a.id, orderNumber: a.orderNumber, userId: 3, status: 3, payStatus: 1 })

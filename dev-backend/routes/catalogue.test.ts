@@ -39,7 +39,8 @@ describe('pictures', () => {
       for (const c of (await get(`/user/comment/common/getByWorkerId?pageNum=1&type=0&wid=${wid}`)).result.records) urls.push(c.avatar, ...c.images)
       for (const w of (await get(`/user/common/worker/getFinishImgList?pageNum=1&workerId=${wid}`)).result) urls.push(...JSON.parse(w.images))
     }
-    return urls
+    // an empty picture address means none (an anonymous author)
+    return urls.filter((u) => u !== '')
   }
 
   it('every picture the pages show is served as an image', async () => {

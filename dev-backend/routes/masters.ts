@@ -4,7 +4,7 @@ import { db, fail, img, ok, onReset, ossUrl, queryOf, readData } from '../lib'
 
 interface MasterRecord { id: number; avatar: string; [field: string]: unknown }
 
-interface CommentRecord {
+export interface CommentRecord {
   id: number
   wid: number
   avatar: string
@@ -63,6 +63,9 @@ function commentsOf(wid: number): CommentRecord[] {
   return db.masters.comments.filter((c) => c.wid === wid)
 }
 
+/** Seeded authors' pictures are image-host paths; an owner's comment brings the owner's picture URL. */
+export const profileAvatar = (avatar: string) => (avatar === '' || /^https?:\/\//.test(avatar) ? avatar : img(avatar))
+
 export function masterView(m: MasterRecord) {
   return { ...structuredClone(m), avatar: img(m.avatar) }
 }
@@ -92,7 +95,7 @@ export default async function masters(app: FastifyInstance) {
     const kind = idOf(type) || 0
     const list = commentsOf(idOf(wid))
       .filter((c) => kind === 0 || kindOf(c.star) === kind)
-      .map(({ wid: _wid, ...c }) => ({ ...c, tag: [...c.tag], avatar: img(c.avatar), images: c.images.map(ossUrl) }))
+      .map(({ wid: _wid, ...c }) => ({ ...c, tag: [...c.tag], avatar: profileAvatar(c.avatar), images: c.images.map(ossUrl) }))
     return ok(page(list, pageNum))
   })
 
