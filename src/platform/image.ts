@@ -1,7 +1,7 @@
-// Choosing, compressing and previewing pictures. A native build fills this interface with the
-// camera and album plugins. In a browser a file input stands in for both (with camera capture
-// where the device offers one), a canvas compresses, and Vant shows the full-screen preview
-// (with a long-press action sheet where the caller asks for one).
+// Choosing, compressing and previewing pictures, and choosing a video. A native build fills this
+// interface with the camera and album plugins. In a browser a file input stands in for both (with
+// camera capture where the device offers one), a canvas compresses, and Vant shows the
+// full-screen preview (with a long-press action sheet where the caller asks for one).
 // Local files are handed around as blob: URLs, which the object-storage upload reads back.
 import { defineService } from './services'
 import type { PreviewImageOptions } from './types'
@@ -24,19 +24,23 @@ export interface CompressImageOptions {
   width?: string | number
 }
 
+export interface ChooseVideoOptions { sourceType: ImageSource[] }
+
 export interface ImageService {
   /** Resolves with local paths; rejects when the user cancels or the pick fails. */
   choose(o: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
   /** Resolves with the path of a compressed copy; rejects when the picture cannot be read. */
   compress(o: CompressImageOptions): Promise<{ tempFilePath: string }>
   preview(o: PreviewImageOptions): void
+  /** Resolves with the local path of one video; rejects when the user cancels or the pick fails. */
+  chooseVideo(o: ChooseVideoOptions): Promise<{ tempFilePath: string }>
 }
 
-function pickFiles(o: ChooseImageOptions): Promise<File[]> {
+function pickFiles(o: ChooseImageOptions, accept = 'image/*'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = o.count > 1 && o.sourceType.includes('album')
     if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
@@ -87,6 +91,10 @@ export const browserImage: ImageService = {
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality / 100))
     if (!blob) throw new Error('compression failed')
     return { tempFilePath: URL.createObjectURL(blob) }
+  },
+  async chooseVideo(o) {
+    const [file] = await pickFiles({ count: 1, sourceType: o.sourceType }, 'video/*')
+    return { tempFilePath: URL.createObjectURL(file) }
   },
   preview(o) {
     if (!o.urls.length) return

@@ -29,6 +29,10 @@ export const STORAGE_KEY = {
   // orders, search, address book, invitations
   mobileOrderWorkList: 'mobileOrderWorkList',
   previousOrder: 'previousOrder',
+  // hand-over fallbacks of the older order form and its confirmation
+  createOrderData: 'createOrderData',
+  confirmOrderData: 'confirmOrderData',
+  chooseAddress: 'chooseAddress',
   orderInfoData: 'orderInfoData',
   nowTime: 'nowTime',
   searchHistory: 'choise-key',

@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetServices } from '@/platform'
+import { encodeJson } from '@/store/encodedJson'
+import { freshServer, ok, failed } from '@/api/testing'
+import {
+  AFTER_TAKEN, BUDGET_REFUSED, DUPLICATE_REFUSED, checkDemand, confirmPayload, couponAmount, deadlineText, isDuplicate,
+  suggestedDeadline, useOlderOrderForm, type OlderFormDeps,
+} from './olderOrderForm'
+
+const COUPONS = '/user/coupon/getListByCateId'
+afterEach(() => resetServices())
+
+const SERVICE = { id: 1, type: 1, number: 3, serve: '1.5匹', categoryId: 1, price: 170, status: 1, attr: '1.5匹常规高度' }
+const HOME = { id: 4, name: '刘先生', mobile: '13800138001', province: '浙江省', city: '杭州市', district: '滨江区', address: '滨盛路3867号' }
+
+function form(over: Partial<OlderFormDeps> = {}, payload: unknown = SERVICE, coupons: unknown = ok([{ id: 1 }, { id: 2 }])) {
+  const { http } = freshServer()
+  http.script(COUPONS, coupons)
+  const fx: OlderFormDeps = {
+    payloadTexts: () => [encodeJson(payload), ''],
+    addressTexts: () => ['', ''],
+    serviceNumber: () => 1280,
+    previousOrder: () => '',
+    now: () => 1_000_000_000,
+    toast: vi.fn(),
+    handOver: vi.fn(),
+    usedSources: () => [],
+    rememberSource: vi.fn(),
+    showNotice: vi.fn(),
+    chooseVideo: vi.fn(async () => 'blob:video'),
+    upload: vi.fn(async () => 'https://oss.example/dova-img-source/v.mp4'),
+    loading: vi.fn(),
+    ...over,
+  }
+  return { f: useOlderOrderForm(fx), fx, http }
+}
+
+async function filled(over: Partial<OlderFormDeps> = {}, payload: unknown = SERVICE) {
+  const t = form({ addressTexts: () => [encodeJson(HOME), ''], ...over }, payload)
+  await t.f.show()
+  t.f.onDescription('客厅挂机', 4)
+  t.f.onPhotos({ status: 1, imgArr: ['https://oss.example/a.png'] })
+  return t
+}
+
+describe('showing the form', () => {
+  it('reads the service, the address and the coupons; the quantity only once', async () => {
+    const { f, http } = form({ addressTexts: () => ['', encodeJson(HOME)] })
+    await f.show()
+    expect(f.ready.value).toBe(true)
+    expect(f.state).toMatchObject({ Num: 3, userTotal: 1280, couponNumber: 2, address: HOME })
+    expect(f.state.serviceStartTime).toHaveLength(48)
+    expect(f.state.serviceEndTime[0]).toBe('00:30')
+    expect(http.to(COUPONS)[0].query).toBe('firstCateId=1')
+    f.setNum(5)
+    await f.show()
+    expect(f.state.Num).toBe(5)
+  })
+
+  it.each([
+    ['nothing handed over', ''],
+    ['a text that is no record', 'not%20json%7B'],
+    ['an unknown mode', encodeJson({ ...SERVICE, type: 7 })],
+  ])('%s: nothing to draw and nothing sent', async (_what, text) => {
+    const { f, fx, http } = form({ payloadTexts: () => [text, ''] })
+    await f.show()
+    expect(f.ready.value).toBe(false)
+    expect(http.to(COUPONS)).toHaveLength(0)
+    f.next()
+    expect(fx.handOver).not.toHaveBeenCalled()
+  })
+
+  it('a failed coupon count leaves it at 0; the storage key stands in for an empty store field', async () => {
+    const { f } = form({ payloadTexts: () => ['', encodeJson({ ...SERVICE, number: 0 })] }, SERVICE, failed(500, '错误'))
+    await f.show()
+    expect(f.state).toMatchObject({ Num: 1, couponNumber: 0 })
+  })
+})
+
+describe('times', () => {
+  it('a window of 6 May 2025, 08:00-10:00, and the deadline it suggests', async () => {
+    const { f } = form()
+    await f.show()
+    f.state.showService = true
+    f.confirmDeadline(new Date(2025, 4, 1, 9, 0).getTime())
+    f.changeService({ type: 1, serviceData: ['2025 05-06', '08:00', '10:00'] })
+    expect(f.state).toMatchObject({ serviceTime: '2025 05-06日08:00时-10:00时', serviceTimeMDH: '05-06日08:00时-10:00时', times: '', expiredTime: '', showService: false })
+    expect(f.deadlineShown.value).toBe('05-13日 10:00时')
+    f.chooseAfterTaken()
+    expect(f.state).toMatchObject({ timeShowData: true, serviceTime: '', times: '', expiredTime: '' })
+    expect(f.deadlineShown.value).toBe('请选择时间')
+    expect(AFTER_TAKEN).toBe('接单后与雇主预约时间')
+  })
+
+  it('a cancelled picker changes nothing but closes', async () => {
+    const { f } = form()
+    f.state.showService = true
+    f.changeService()
+    expect(f.state).toMatchObject({ showService: false, serviceTime: '' })
+  })
+
+  it.each([
+    [new Date(2025, 8, 9, 9, 5).getTime(), '09-09日 09:05时'],
+    [new Date(2025, 11, 31, 23, 30).getTime(), '12-31日 23:30时'],
+  ])('deadline %s reads %s', (ms, text) => {
+    expect(deadlineText(ms)).toBe(text)
+  })
+
+  it('suggests nothing without a window', () => {
+    expect(suggestedDeadline('', [])).toBe('请选择时间')
+  })
+})
+
+describe('wheels', () => {
+  it('each opens at its first row; "确定" takes the row at the position', async () => {
+    const { f } = form()
+    f.openWheel(1)
+    expect(f.radioList.value).toHaveLength(22)
+    f.wheelChange(5)
+    f.wheelConfirm()
+    expect(f.state.commentPrice).toBe(20)
+    f.openWheel(2)
+    expect(f.state.popTime).toEqual([0])
+    f.wheelConfirm()
+    expect(f.state).toMatchObject({ append: '无', showPopup: false })
+    f.openWheel(1)
+    f.wheelConfirm()
+    expect(f.state.commentPrice).toBe(0)
+  })
+
+  it('a position past the list takes nothing', () => {
+    const { f } = form()
+    f.openWheel(2)
+    f.wheelChange(9)
+    f.wheelConfirm()
+    expect(f.state.append).toBe('')
+  })
+})
+
+describe('checks of "下一步"', () => {
+  const base = { type: 1, description: '漏水', budget: '', imageData: ['u'], photoStatus: 1 as const, address: HOME }
+  it.each([
+    ['mode 1, all empty', { description: '', imageData: [], address: '' }, '请输入需求描述'],
+    ['mode 1, no picture', { imageData: [] }, '至少上传一张图片'],
+    ['mode 1, no address', { address: {} }, '请选择地址'],
+    ['mode 2, no expected price', { type: 2 }, '请填写期望报价价格'],
+    ['mode 2, 12.345', { type: 2, budget: '12.345' }, BUDGET_REFUSED],
+    ['mode 2, 12.345 and no address yet', { type: '2', budget: '12.345', address: '' }, '请选择地址'],
+    ['a picture still uploading', { photoStatus: 2 as const }, '图片正在上传，请稍后'],
+    ['a picture that failed', { photoStatus: 3 as const }, '有图片上传失败，请重新上传'],
+    ['mode 2 complete', { type: 2, budget: '80.5' }, null],
+    ['mode 4 complete', { type: 4 }, null],
+  ])('%s', (_what, over, toast) => {
+    expect(checkDemand({ ...base, ...over })).toBe(toast)
+  })
+})
+
+describe('duplicate guard', () => {
+  const candidate = { serveId: 7, type: 1, price: 170, serveName: '1.5匹', addressId: 4, description: '漏水', categoryId: 1, appointTime: '', budget: '' }
+  const now = 10_000_000
+  const stored = (agoMs: number, over: Record<string, unknown> = {}) => ({ thisTime: now - agoMs, ...candidate, ...over })
+  it.each([
+    ['the same demand 3 minutes ago', stored(180_000), true],
+    ['7 stored as "7"', stored(180_000, { serveId: '7', price: '170' }), true],
+    ['6 minutes ago', stored(360_000), false],
+    ['exactly 5 minutes ago', stored(300_000), false],
+    ['another description', stored(180_000, { description: '滴水' }), false],
+    ['another window', stored(180_000, { appointTime: '2025 05-06日08:00时-10:00时' }), false],
+    ['nothing stored', '', false],
+  ])('%s', (_what, previous, refused) => {
+    expect(isDuplicate(previous, candidate, now)).toBe(refused)
+  })
+})
+
+describe('hand-over', () => {
+  it('hands the confirmation page the demand in order, without a coupon as 0 and empty', async () => {
+    const { f, fx } = await filled()
+    f.chooseAfterTaken()
+    f.next()
+    expect(fx.handOver).toHaveBeenCalledTimes(1)
+    const payload = JSON.parse(decodeURIComponent(vi.mocked(fx.handOver).mock.calls[0][0]))
+    expect(Object.keys(payload)).toEqual([
+      'serveId', 'type', 'price', 'attr', 'serveName', 'address', 'addressMobile', 'addressName', 'addressProvince', 'addressCity',
+      'addressDistrict', 'addressId', 'description', 'categoryId', 'appointTime', 'images', 'video', 'budget', 'status', 'couponId',
+      'couponName', 'couponPrice', 'number', 'append', 'commentPrice', 'expiredTime',
+    ])
+    expect(payload).toMatchObject({
+      serveId: 1, type: 1, price: 170, serveName: '1.5匹', addressName: '刘先生', addressId: 4, appointTime: '', images: ['https://oss.example/a.png'],
+      couponId: 0, couponName: '', couponPrice: '', number: 3, commentPrice: 0, budget: '',
+    })
+  })
+
+  it('a coupon handed back, and the same demand released 3 minutes ago is refused', async () => {
+    const { f, fx } = await filled({
+      previousOrder: () => ({ thisTime: 1_000_000_000 - 180_000, serveId: 1, type: 1, price: 170, serveName: '1.5匹', addressId: 4, description: '客厅挂机', categoryId: 1, appointTime: '', budget: '' }),
+    })
+    f.next()
+    expect(fx.toast).toHaveBeenCalledWith(DUPLICATE_REFUSED)
+    expect(fx.handOver).not.toHaveBeenCalled()
+    f.onDescription('客厅挂机，旧机拆掉', 9)
+    f.state.coupon = { id: 9, name: '家电安装满100减15', price: 15 }
+    f.next()
+    expect(JSON.parse(decodeURIComponent(vi.mocked(fx.handOver).mock.calls[0][0]))).toMatchObject({ couponId: 9, couponName: '家电安装满100减15', couponPrice: 15 })
+  })
+
+  it('the budget goes only with a comparison', () => {
+    const fields = { info: { ...SERVICE, type: 4 }, address: HOME, description: 'x', serviceTime: '', imageData: ['u'], videoData: '', budget: '99', coupon: {}, Num: 1, append: '', commentPrice: '' as const, expiredTime: '' as const }
+    expect(confirmPayload(fields).budget).toBe('')
+    expect(confirmPayload({ ...fields, info: { ...SERVICE, type: 2 } }).budget).toBe('99')
+  })
+})
+
+describe('video', () => {
+  it('tells about a source the first time, uploads the pick and keeps its address', async () => {
+    const { f, fx } = form()
+    await f.chooseVideo('camera')
+    expect(fx.showNotice).toHaveBeenCalledWith('Tolvaren需要使用拍摄功能,用来拍摄视频上传发布订单')
+    expect(fx.rememberSource).toHaveBeenCalledWith('camera')
+    expect(fx.upload).toHaveBeenCalledWith('blob:video')
+    expect(f.state.videoData).toBe('https://oss.example/dova-img-source/v.mp4')
+    expect(vi.mocked(fx.loading).mock.calls).toEqual([[true], [false]])
+  })
+
+  it('a known source shows no notice; a cancelled pick and a failed upload keep the video', async () => {
+    const { f, fx } = form({ usedSources: () => ['album'], chooseVideo: vi.fn(async () => { throw new Error('cancelled') }) })
+    f.state.videoData = 'old'
+    await f.chooseVideo('album')
+    expect(fx.showNotice).not.toHaveBeenCalled()
+    expect(fx.upload).not.toHaveBeenCalled()
+    const failing = form({ upload: vi.fn(async () => { throw new Error('上传失败') }) })
+    failing.f.state.videoData = 'old'
+    await failing.f.chooseVideo('album')
+    expect(failing.f.state.videoData).toBe('old')
+  })
+})
+
+describe('coupon picker amount', () => {
+  it.each([
+    [1, 170, 3, '510.00'],
+    [3, 30, 2, '60.00'],
+    [2, 0, 4, '0'],
+    [1, undefined, 2, '0.00'],
+  ])('mode %s, price %s × %s: %s', (type, price, n, amount) => {
+    expect(couponAmount(type, price, n)).toBe(amount)
+  })
+})
