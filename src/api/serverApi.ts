@@ -7,8 +7,9 @@
 // How lists inside a form body or a query are written is fixed once in request.ts.
 import { request, jsonRequest } from './request'
 import type { ApiCall } from './request'
+import { launchCalls } from './launchCalls'
 import type {
-  LoginTokens, SettingEntry, UserInfo, PlatformStats, UserRole, MasterProfile, SkuGroup, Notice, HotServiceGroup, NavIcon,
+  LoginTokens, SettingEntry, UserRole, MasterProfile, SkuGroup, Notice, HotServiceGroup, NavIcon,
   AddOrderRequest, AdminAccount, Article, Category, ChatPhrase, CityAgentApplication, Comment, CommentCounts, CommentRequest,
   CouponTemplate, Delivery, EarningsSummary, Fields, HelpCategory, HelpQuestion, Id, LogoffConditions, OrderCounts,
   OrderTemplate, OrderToRate, Page, PayAccounts, QuoteSummary, SavedAddress, Service, ShareRecord, UserCoupon,
@@ -75,8 +76,8 @@ export const serverApi = {
     templateAdd: (d: OrderTemplate) => json('/template/add', d),
     templateDelete: (ids: Id[]) => json('/template/delete', ids),
     checkUserType: (d: { type: Extract<UserRole, 1 | 2> }) => get('/user/checkUserType', d),
-    getByType: (d: { type: string }) => get<SettingEntry[]>('/user/set/common/getByType', d),
-    getUserInfo: (_d?: unknown) => getBare<UserInfo>('/user/getUserInfo'),
+    getByType: launchCalls.getByType,
+    getUserInfo: launchCalls.getUserInfo,
     updatePwdByCode: (d: { code: string; password: string }) => form('/user/updatePwdByCode', d),
     updatePassword: (d: { oldPassword: string; password: string }) => form('/user/updatePassword', d),
     info: (d: { nickname: string; avatar: string; sex: number | string }) => form('/user/update/info', d),
@@ -182,7 +183,7 @@ export const serverApi = {
   },
 
   other: {
-    getCommonStat: (_d?: unknown) => getBare<PlatformStats>('/user/stat/common/getStat'),
+    getCommonStat: launchCalls.getCommonStat,
     getShareImg: (_d?: unknown) => getBare<string>('/user/set/common/getShareImg'),
     getOrderTimeLineById: (d: { orderId: Id }) => get<OrderTimeline>('/user/order/getById', d),
     getMessageDaily: (_d?: unknown) => getBare<ChatPhrase[]>('/user/set/common/getDaily'),

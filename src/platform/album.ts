@@ -1,8 +1,6 @@
 // Saving a picture to the phone's photo album. A native build fills this interface with the
 // album plugin. A browser has no album: the picture is downloaded instead, a notice says so on
 // screen, and the downloaded file's name is reported as the path.
-import { showNotify } from 'vant'
-import 'vant/es/notify/style'
 import { defineService } from './serviceRegistry'
 import { files } from './files'
 
@@ -37,7 +35,7 @@ export const browserAlbum: AlbumService = {
     a.click()
     a.remove()
     setTimeout(() => URL.revokeObjectURL(href), 60_000)
-    showNotify({ type: 'primary', message: ALBUM_STAND_IN_TEXT, duration: 3000 })
+    await import('./notice').then((m) => m.showStandInNotice(ALBUM_STAND_IN_TEXT), (e: unknown) => console.warn('提示加载失败', e))
     return { path: name }
   },
 }

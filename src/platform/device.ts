@@ -1,7 +1,5 @@
 // Clipboard, phone calls and opening web pages or other apps.
 import { Capacitor } from '@capacitor/core'
-import { Clipboard } from '@capacitor/clipboard'
-import { Browser } from '@capacitor/browser'
 import { defineService } from './serviceRegistry'
 import type { ClipboardService, OpenerService, PhoneService } from './types'
 
@@ -18,14 +16,19 @@ function copyByCommand(text: string): void {
   if (!ok) throw new Error('setClipboardData:fail')
 }
 
+// the phone's plugins load with their first use; the browser's own paths stay synchronous, as
+// copying and opening a window must happen within the tap that asked for them
+const nativeClipboard = async () => (await import('@capacitor/clipboard')).Clipboard
+const nativeBrowser = async () => (await import('@capacitor/browser')).Browser
+
 export const browserClipboard: ClipboardService = {
   async write(text) {
-    if (Capacitor.isNativePlatform()) return Clipboard.write({ string: text })
+    if (Capacitor.isNativePlatform()) return (await nativeClipboard()).write({ string: text })
     if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
     copyByCommand(text)
   },
   async read() {
-    if (Capacitor.isNativePlatform()) return (await Clipboard.read()).value
+    if (Capacitor.isNativePlatform()) return (await (await nativeClipboard()).read()).value
     if (!navigator.clipboard?.readText) throw new Error('getClipboardData:fail not available')
     return navigator.clipboard.readText()
   },
@@ -93,7 +96,7 @@ function openAlipayStandIn(url: string): Promise<void> {
 export const browserOpener: OpenerService = {
   async openUrl(url) {
     if (!WEB_URL.test(url)) throw new Error('openUrl:fail not a web address')
-    if (Capacitor.isNativePlatform()) return Browser.open({ url })
+    if (Capacitor.isNativePlatform()) return (await nativeBrowser()).open({ url })
     window.open(url, '_blank', 'noopener')
   },
   openApp(url) {

@@ -1,7 +1,8 @@
 // Payments through WeChat Pay or Alipay. On a phone a native plugin fills this interface with the
 // payment SDKs. In a browser there is no payment app, so a stand-in sheet, marked as such on
 // screen, shows the amount the stand-in payment platform holds for the payment and pays it there.
-import { defineService, http } from './services'
+import { defineService } from './services'
+import { loadOnFirstUse } from './serviceRegistry'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -42,29 +43,17 @@ function tradeNumberOf(provider: PayProvider, info: WxpayOrderInfo | string): st
   return m ? decodeURIComponent(m[1]) : ''
 }
 
-const standInBase = (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+const loadStandIn = loadOnFirstUse(() => import('./paymentStandIn'))
 
 export const browserPayment: PaymentService = {
   async pay(provider, orderInfo) {
     if (!isWellFormedOrderInfo(provider, orderInfo)) return 'failed'
     const no = tradeNumberOf(provider, orderInfo)
     if (!no) return 'failed'
-    const url = `${standInBase}/pay-standin/payments/${encodeURIComponent(no)}`
-    let amount: string
     try {
-      const reply = await http.request<{ amount?: unknown; state?: unknown }>({ url })
-      if (reply.statusCode !== 200 || !reply.data || reply.data.state !== 'open') return 'failed'
-      amount = String(reply.data.amount)
+      return await (await loadStandIn()).payInStandIn(provider, no)
     } catch {
-      return 'failed'
-    }
-    // the sheet is loaded with the first payment, not with the app
-    const { askConfirm } = await import('./paymentSheet')
-    if (!(await askConfirm(provider, amount))) return 'cancelled'
-    try {
-      const reply = await http.request({ url: `${url}/pay`, method: 'POST', header: { 'content-type': 'application/json' }, data: {} })
-      return reply.statusCode === 200 ? 'paid' : 'failed'
-    } catch {
+      // the stand-in's code could not be loaded
       return 'failed'
     }
   },

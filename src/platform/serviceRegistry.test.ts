@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineService, resetServices, setService } from './serviceRegistry'
+import { defineService, loadOnFirstUse, resetServices, setService } from './serviceRegistry'
 
 interface Counter { value: number; add(n: number): number; twice(n: number): number; readonly label: string }
 
@@ -40,5 +40,27 @@ describe('defineService', () => {
 
   it('refuses to swap an unknown service', () => {
     expect(() => setService('nope', {})).toThrow(/unknown service/)
+  })
+})
+
+describe('loadOnFirstUse', () => {
+  it('loads nothing before the first use, and calls made while it loads share the one load', async () => {
+    let finish: (m: { n: number }) => void = () => undefined
+    const load = vi.fn(() => new Promise<{ n: number }>((resolve) => { finish = resolve }))
+    const get = loadOnFirstUse(load)
+    expect(load).not.toHaveBeenCalled()
+    const first = get()
+    const second = get()
+    finish({ n: 1 })
+    expect(await Promise.all([first, second, get()])).toEqual([{ n: 1 }, { n: 1 }, { n: 1 }])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed load fails its callers and is tried again on the next call', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ n: 2 })
+    const get = loadOnFirstUse(load)
+    await expect(Promise.all([get(), get()])).rejects.toThrow('offline')
+    await expect(get()).resolves.toEqual({ n: 2 })
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

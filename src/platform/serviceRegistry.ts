@@ -50,3 +50,19 @@ export function setService(name: string, impl: object): void {
 export function resetServices(): void {
   for (const entry of registry.values()) entry.current = null
 }
+
+/**
+ * Loads a module of a service's implementation once, on its first use, so the entry does not
+ * carry it. Calls made while it loads share the one load; a failed load is tried again on the
+ * next call.
+ */
+export function loadOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+    return loading
+  }
+}

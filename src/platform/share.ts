@@ -3,9 +3,7 @@
 // stands in for all three where the browser has it; otherwise the link is copied with a toast.
 // Text and picture shares go the same road; since their callers report the outcome with a toast
 // of their own, the browser says in a notice at the top that it copied instead of sharing.
-import { createApp, h, reactive, type Component } from 'vue'
-import { showNotify } from 'vant'
-import 'vant/es/notify/style'
+import { reactive } from 'vue'
 import { clipboard, defineService, ui } from './services'
 
 export interface ShareContent {
@@ -74,31 +72,17 @@ const panel = reactive({
 let mounting: Promise<void> | null = null
 
 function mountPanel(): Promise<void> {
-  mounting ??= import('./sharePanel').then(({ ShareSheet }) => mountSheet(ShareSheet))
+  mounting ??= import('./sharePanel').then(({ mountSharePanel }) => mountSharePanel(panel, onSelect))
   return mounting
 }
 
-function mountSheet(ShareSheet: Component): void {
-  const host = document.createElement('div')
-  host.className = 'share-panel-host'
-  document.body.appendChild(host)
-  createApp({
-    render: () => h(ShareSheet, {
-      show: panel.show,
-      options: (panel.options?.entries ?? []).map((e) => ({ name: e.text, icon: e.icon })),
-      cancelText: panel.options?.cancelText ?? '取消',
-      teleport: panel.target,
-      'onUpdate:show': (v: boolean) => { panel.show = v },
-      onSelect: (_o: unknown, index: number) => {
-        const options = panel.options
-        panel.onTap?.(index)
-        if (!panel.show || !options) return
-        panel.show = false
-        const entry = options.entries[index]
-        if (entry) void share.share(entry.share, options.content)
-      },
-    }),
-  }).mount(host)
+function onSelect(index: number): void {
+  const options = panel.options
+  panel.onTap?.(index)
+  if (!panel.show || !options) return
+  panel.show = false
+  const entry = options.entries[index]
+  if (entry) void share.share(entry.share, options.content)
 }
 
 function label(target: ShareTarget): string {
@@ -137,7 +121,7 @@ async function shareTextOrPicture(target: ShareTarget, content: ShareContent): P
   const what = content.type === 2 ? '图片地址' : '文字和链接'
   const to = label(target)
   const message = target === 'copyurl' ? `${what}已复制` : `此浏览器无法直接分享${to ? `到${to}` : ''}，${what}已复制`
-  showNotify({ type: 'primary', message, duration: 3000 })
+  await import('./notice').then((m) => m.showStandInNotice(message), (e: unknown) => console.warn('提示加载失败', e))
 }
 
 export const browserShare: ShareService = {

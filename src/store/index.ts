@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { storage } from '@/platform'
 import { STORAGE_KEY, clearStoredSession } from '@/utils/storageKeys'
 import { PAGE } from '@/routes'
-import { serverApi } from '@/api/serverApi'
+import { launchCalls } from '@/api/launchCalls'
 import type { EncodedJson, KeyVal, LoginTokens, OrderDraft, OrderModeRow, PlatformStats, UserInfo } from './types'
 
 export type * from './types'
@@ -215,7 +215,7 @@ export const useGlobalStore = defineStore('globalStore', {
 
     async getAllOrderNumAndAllCommentNum() {
       try {
-        const res = await serverApi.other.getCommonStat()
+        const res = await launchCalls.getCommonStat()
         const result: unknown = res.data?.result
         if (res.data?.code === 200 && isFilledRecord(result)) this.setAllOrderNumAndAllCommentNum(result)
       } catch {
@@ -227,13 +227,13 @@ export const useGlobalStore = defineStore('globalStore', {
     async getUserInfo() {
       let res
       try {
-        res = await serverApi.user.getUserInfo()
+        res = await launchCalls.getUserInfo()
       } catch {
         return
       }
       const result: unknown = res.data?.result
       if (res.data?.code === 200 && isFilledRecord(result)) this.setStateAttr({ key: 'userInfo', val: result })
-      serverApi.user.getByType({ type: 'check' }).then(
+      launchCalls.getByType({ type: 'check' }).then(
         (answer) => {
           const list: unknown = answer.data?.result
           if (Array.isArray(list) && list.length > 0) {

@@ -1,9 +1,6 @@
 // Small helpers shared by many pages: object-storage upload, text checks, the time and day lists
 // of the appointment pickers and the masking of names and phone numbers.
-import { objectStorage, storage, ui } from '@/platform'
-import { PAGE } from '@/routes'
-import { navigateTo } from '@/utils/navigation'
-import { STORAGE_KEY } from '@/utils/storageKeys'
+import { objectStorage, ui } from '@/platform'
 import { appConfig } from '@/api/config'
 
 export const OSS_DIR = 'dova-img-source/'
@@ -43,13 +40,7 @@ export async function setFile(path: string): Promise<string> {
   throw res.data
 }
 
-/** True when storage holds an access token; otherwise opens the login page unless `nav` is false. */
-export function isLogin(options: { nav?: boolean } = {}): boolean {
-  const token: unknown = storage.get(STORAGE_KEY.uniIdToken)
-  if (token !== '' && token !== undefined && token !== null) return true
-  if (options.nav !== false) navigateTo(PAGE.newLoginByCode).catch(() => undefined)
-  return false
-}
+export { isLogin } from './signIn'
 
 const IP_PART = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
 

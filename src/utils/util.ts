@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { getCurrentPages, ui } from '@/platform'
 import { appConfig } from '@/api/config'
-import { isLogin } from './index'
+import { isLogin } from './signIn'
 
 /** Shows a one-line toast. */
 function msg(text: string): void {

@@ -1,0 +1,28 @@
+// The browser's payment: the stand-in payment platform holds the payment, the stand-in sheet
+// shows its amount and pays it there. Loaded with the first payment, not with the app.
+import { http } from './services'
+import { askConfirm } from './paymentSheet'
+
+type PayProvider = 'wxpay' | 'alipay'
+
+const standInBase = (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+
+/** Pays the stand-in platform's payment `tradeNumber`; never rejects. */
+export async function payInStandIn(provider: PayProvider, tradeNumber: string): Promise<'paid' | 'failed' | 'cancelled'> {
+  const url = `${standInBase}/pay-standin/payments/${encodeURIComponent(tradeNumber)}`
+  let amount: string
+  try {
+    const reply = await http.request<{ amount?: unknown; state?: unknown }>({ url })
+    if (reply.statusCode !== 200 || !reply.data || reply.data.state !== 'open') return 'failed'
+    amount = String(reply.data.amount)
+  } catch {
+    return 'failed'
+  }
+  if (!(await askConfirm(provider, amount))) return 'cancelled'
+  try {
+    const reply = await http.request({ url: `${url}/pay`, method: 'POST', header: { 'content-type': 'application/json' }, data: {} })
+    return reply.statusCode === 200 ? 'paid' : 'failed'
+  } catch {
+    return 'failed'
+  }
+}
