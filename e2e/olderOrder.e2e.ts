@@ -137,6 +137,13 @@ test('the older form after the service detail, filled and confirmed through to t
   await expect(confirm.getByText('林晓雯 13800138000')).toBeVisible()
   await expect(confirm.locator('.cf__money')).toHaveText('￥835.00')
   await expect(confirm.getByText('(已优惠15元)')).toBeVisible()
+  // another coupon picked on this page goes into its demand
+  await confirm.getByRole('button', { name: /^优惠信息 家电安装满100减15/ }).click()
+  await expect(page).toHaveURL(/coupons\?firstCategory=1&price=850\.00&source=confirm/)
+  await pageOf(page, COUPONS).locator('.coupon').filter({ hasText: '家电安装满300减50' }).click()
+  await expect(confirm.getByRole('button', { name: /^优惠信息 家电安装满300减50/ })).toBeVisible()
+  await expect(confirm.locator('.cf__money')).toHaveText('￥800.00')
+  await expect(confirm.getByText('(已优惠50元)')).toBeVisible()
   await expect(confirm.getByText('直约订单一口价，中间不再补收差价')).toBeVisible()
   await expect(confirm.getByText('移机')).toBeVisible()
 
@@ -149,8 +156,8 @@ test('the older form after the service detail, filled and confirmed through to t
   expect(sent[0].body).toMatchObject({ serveId: 1, type: 1, number: 5, price: '850.00', attr: '1.5匹常规高度', append: '移机', addressId: 1, commentPrice: 0 })
   expect(sent[0].body).not.toHaveProperty('tag')
   const id = Number(/orderId=(\d+)/.exec(page.url())![1])
-  expect((await backend.orders(OWNER)).find((o) => o.id === id)).toMatchObject({ price: 850, couponPrice: 15, number: 5, video: expect.stringContaining('/oss/') })
-  await expect(pageOf(page, PAY).getByText('¥835.00')).toBeVisible()
+  expect((await backend.orders(OWNER)).find((o) => o.id === id)).toMatchObject({ price: 850, couponPrice: 50, number: 5, video: expect.stringContaining('/oss/') })
+  await expect(pageOf(page, PAY).getByText('¥800.00')).toBeVisible()
   expect(await readStorage(page, 'previousOrder')).toMatchObject({ serveId: 1, type: 1, price: 170, addressId: 1, description: '客厅挂机，旧机已拆，需打孔' })
   // the shared table of modes keeps its steps
   expect((await readStore<{ orderType: Array<{ activeSteps: number }> }>(page, 'orderType')).orderType.map((m) => m.activeSteps)).toEqual([0, 0, 0, 0])
@@ -188,6 +195,23 @@ test('a comparison from storage: the expected price checked, a refused request h
   await form.getByRole('button', { name: /^请选择时间/ }).click()
   await form.getByRole('button', { name: '接单后与雇主预约时间' }).click()
   await expect(form.getByRole('button', { name: '接单后与雇主预约时间' })).toBeVisible()
+  // a quote deadline: the day, then the time
+  await form.getByRole('button', { name: /^期望报价截止时间/ }).click()
+  const deadline = page.locator('.co__picker')
+  await expect(deadline.getByText('选择需求截至时间')).toBeVisible()
+  // the last day offered: the deadline must lie after the release
+  await deadline.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').last().click()
+  await deadline.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click()
+  await deadline.getByRole('button', { name: '下一步' }).click()
+  await deadline.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByRole('button', { name: /^期望报价截止时间.*\d{2}-\d{2}日 \d{2}:\d{2}时/ })).toBeVisible()
+  // the example pictures, and the reward explained
+  await form.getByRole('button', { name: '查看示例图片' }).click()
+  const examples = page.locator('[data-testid="example-popup"]')
+  await expect(examples.getByText('室内安装环境')).toBeVisible()
+  await examples.getByRole('button', { name: '取消' }).click()
+  await form.getByRole('button', { name: '好评有奖说明' }).click()
+  await expect(form.getByText('照上传，等待您确认后即可获得好评有奖对应金额，')).toBeVisible()
   await form.getByRole('button', { name: '下一步' }).click()
 
   const confirm = pageOf(page, CONFIRM)
@@ -217,7 +241,7 @@ test('a comparison from storage: the expected price checked, a refused request h
   await expect(pageOf(page, PUBLISHED)).toBeVisible()
   const [first, second] = await backend.requests(ADD)
   expect(second.body).toEqual(first.body)
-  expect(first.body).toMatchObject({ type: 2, price: 0, budget: '150', appointTime: '', images: expect.stringMatching(/^\["http.*\/oss\//) })
+  expect(first.body).toMatchObject({ type: 2, price: 0, budget: '150', appointTime: '', expiredTime: expect.any(Number), images: expect.stringMatching(/^\["http.*\/oss\//) })
   expect(refused).toEqual([])
 })
 
