@@ -3,7 +3,7 @@
 // (the app root) register nothing.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, reportError, type HookName, type PageContext, type PageHooks } from './pageContext'
-import { topPage } from './pageStack'
+import { afterDelayOnPage, topPage } from './pageStack'
 import type { BackPressFrom, Query } from './types'
 
 function currentPage(): PageContext | null {
@@ -53,6 +53,17 @@ export function onNavigationBarButtonTap(cb: () => void): void { register('navig
 /** The page of the calling component while in setup, else the top page. */
 function targetPage(): PageContext | undefined {
   return currentPage() ?? topPage()?.ctx
+}
+
+/**
+ * Binds a delayed step to the calling page (the page of the component in setup, else the top
+ * page now): the step runs after its delay only while that page has stayed on top. Bind before
+ * the first await of a tap's handler, or in setup, so a page left during a request is not
+ * mistaken for the one below it.
+ */
+export function delayOnThisPage(): (ms: number, go: () => unknown) => () => void {
+  const ctx = targetPage()
+  return (ms, go) => afterDelayOnPage(ctx, ms, go)
 }
 
 export function stopPullDownRefresh(): void {

@@ -24,6 +24,8 @@
 //     key, browser back, title-bar arrow) can be kept; newest handler first (a component before
 //     its page), so an open panel can take the key
 //   onNavigationBarButtonTap  -- the title bar's text button (routes with barButton)
+//   delayOnThisPage() -> (ms, go) => cancel: a delayed step that runs only while the page bound
+//     (the calling page in setup, else the top page) has stayed on top
 //   stopPullDownRefresh(), setNavigationBarTitle(title), pageScrollTo(top)
 //     (they act on the calling page during setup, else on the top page)
 // App root hooks: onLaunch(args), onAppShow, onAppHide.
@@ -45,7 +47,7 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPa
 export {
   onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onBackPress,
   stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, onLaunch, onAppShow, onAppHide,
-  onNavigationBarButtonTap,
+  onNavigationBarButtonTap, delayOnThisPage,
 } from './hooks'
 export { storage, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
 export { formEncode } from './http'

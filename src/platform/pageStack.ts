@@ -356,3 +356,41 @@ export async function openFirstPage(entry: string, restore?: string): Promise<vo
   await (first.entry.tab ? switchTab(entry) : reLaunch(entry))
   if (target && target.path !== first.path) await navigateTo(restore!).catch((e: unknown) => console.warn(e))
 }
+
+/**
+ * Runs `go` after `ms` if `ctx`'s page stays the top page until then. A page that is covered,
+ * closed, replaced or switched away from drops its run, even when it is back on top by the
+ * time it is up: the user has moved on. The check waits for the navigations queued before it,
+ * so a page still opening over this one counts; with `ms` 0 there is only that check. With no
+ * page (nothing is open yet) it is a plain delay. Returns a function that cancels the run.
+ */
+export function afterDelayOnPage(ctx: PageContext | undefined, ms: number, go: () => unknown): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stop = () => undefined as void
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    stop()
+  }
+  const stillHere = () => !ctx || (!ctx.unloaded && topPage()?.ctx === ctx)
+  if (ctx) {
+    if (!stillHere()) return cancel
+    stop = onStackChange(() => { if (!stillHere()) cancel() })
+  }
+  const fire = () => {
+    timer = undefined
+    if (!ctx) {
+      void go()
+      return
+    }
+    // a restarted app rejects the check: nothing to go from
+    enqueue(async () => stillHere()).then((here) => {
+      stop()
+      if (here) void go()
+    }, stop)
+  }
+  // no delay: only the check, after the navigations already queued
+  if (ms > 0) timer = setTimeout(fire, ms)
+  else fire()
+  return cancel
+}

@@ -4,6 +4,13 @@ import { pageUrl } from '@/routes'
 import type { PagePath, PageQuery, TabPath } from '@/routes'
 
 export { navigateBack, getCurrentPages } from '@/platform'
+/**
+ * For a navigation some time after a success (going back once its toast was read, say):
+ * `const later = delayOnThisPage()` binds the calling page (in setup, or at the start of a tap's
+ * handler), and `later(ms, go)` runs `go` after `ms` only if that page stayed on top all along,
+ * so a user who went back or elsewhere meanwhile is not taken one page too far.
+ */
+export { delayOnThisPage } from '@/platform'
 
 /** Opens a page on top of the stack. */
 export const navigateTo = (path: PagePath, query?: PageQuery): Promise<void> => open(pageUrl(path, query))

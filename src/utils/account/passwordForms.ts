@@ -5,19 +5,20 @@ import { ui } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
 import { PAGE } from '@/routes'
-import { switchTab } from '@/utils/navigation'
+import { delayOnThisPage, switchTab } from '@/utils/navigation'
 import { checkPasswordChange, checkPasswordReset } from './passwordChecks'
 
 export const DONE_DELAY_MS = 1000
 
 const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
-function done(): void {
+function done(later: ReturnType<typeof delayOnThisPage>): void {
   toast('修改成功')
-  setTimeout(() => { void switchTab(PAGE.userTab).catch(() => undefined) }, DONE_DELAY_MS)
+  later(DONE_DELAY_MS, () => switchTab(PAGE.userTab).catch(() => undefined))
 }
 
 export function usePasswordChange() {
+  const later = delayOnThisPage()
   const password1 = ref('')
   const password2 = ref('')
   const password3 = ref('')
@@ -35,7 +36,7 @@ export function usePasswordChange() {
       return
     }
     if (succeeded(reply)) {
-      done()
+      done(later)
       return
     }
     const message = envelopeOf(reply)?.message
@@ -46,6 +47,7 @@ export function usePasswordChange() {
 }
 
 export function usePasswordReset() {
+  const later = delayOnThisPage()
   const password = ref('')
   const code = ref('')
   const loading = ref(false)
@@ -66,7 +68,7 @@ export function usePasswordReset() {
     } finally {
       loading.value = false
     }
-    if (succeeded(reply)) done()
+    if (succeeded(reply)) done(later)
     else toast('修改失败')
   }
 

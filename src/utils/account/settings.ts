@@ -3,19 +3,20 @@
 import { ref } from 'vue'
 import { storage, ui } from '@/platform'
 import { PAGE } from '@/routes'
-import { navigateBack, openPage } from '@/utils/navigation'
+import { delayOnThisPage, navigateBack, openPage } from '@/utils/navigation'
 import { endSession } from './signOut'
 
 export const SIGN_OUT_BACK_MS = 1000
 
 /** "退出": after the confirmation, the session ends, all of storage is cleared, and 1000 ms later the page goes back. */
 export async function logout(): Promise<void> {
+  const later = delayOnThisPage()
   const { confirm } = await ui.showModal({ title: '提示', content: '你确定要退出登录吗', showCancel: true })
   if (!confirm) return
   endSession()
   ui.showToast({ title: '用户已退出', icon: 'none' })
   storage.clear()
-  setTimeout(() => { void navigateBack() }, SIGN_OUT_BACK_MS)
+  later(SIGN_OUT_BACK_MS, navigateBack)
 }
 
 /** "注销用户": after the confirmation, the cancellation's conditions page. */

@@ -6,7 +6,7 @@ import type { ImageSource } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
 import { useGlobalStore } from '@/store'
-import { navigateBack } from '@/utils/navigation'
+import { delayOnThisPage, navigateBack } from '@/utils/navigation'
 import { rememberPictureSource, showPermissionNotice, usedPictureSources } from '@/utils/permissionNotice'
 import { judgeNickname } from './nickname'
 import { avatarAddress, uploadAvatar } from './avatarUpload'
@@ -32,6 +32,7 @@ export function sexText(sex: unknown): string {
 
 export function useProfile() {
   const store = useGlobalStore()
+  const later = delayOnThisPage()
   const nickname = ref('')
   const modal8 = ref(false)
   const actionSheetShow = ref(false)
@@ -127,7 +128,7 @@ export function useProfile() {
     if (succeeded(reply)) {
       toast('修改成功')
       void store.getUserInfo()
-      setTimeout(() => { void navigateBack() }, BACK_DELAY_MS)
+      later(BACK_DELAY_MS, navigateBack)
       return
     }
     const message = envelopeOf(reply)?.message

@@ -8,6 +8,7 @@ import { serverApi } from '@/api/serverApi'
 import type { SavedAddress } from '@/api/types'
 import type { ChosenPlace, GeoPoint } from '@/platform'
 import { checkStr } from '@/utils'
+import { delayOnThisPage } from '@/utils/navigation'
 import { regeoArea, tipsOf, type MapTip } from './mapReplies'
 
 export const BACK_DELAY_MS = 500
@@ -33,6 +34,7 @@ export function editedRecord(data: unknown): Record<string, unknown> | null {
 }
 
 export function useOlderForm(fx: OlderFormEffects) {
+  const later = delayOnThisPage()
   const data = reactive<Record<string, any>>({ name: '', mobile: '', province: '', city: '', district: '', lat: '', lng: '', detail: '', address: '', isDefault: 0 })
   const editing = ref(false)
 
@@ -81,7 +83,7 @@ export function useOlderForm(fx: OlderFormEffects) {
     }
     const message = (reply.data as { message?: unknown } | undefined)?.message
     if (typeof message === 'string' && message) fx.toast(message)
-    if (succeeded(reply)) setTimeout(fx.back, BACK_DELAY_MS)
+    if (succeeded(reply)) later(BACK_DELAY_MS, fx.back)
   }
 
   async function remove(): Promise<void> {
@@ -95,7 +97,7 @@ export function useOlderForm(fx: OlderFormEffects) {
     }
     if (succeeded(reply) && (reply.data as { result?: unknown }).result === true) {
       fx.toast('删除成功')
-      setTimeout(fx.back, BACK_DELAY_MS)
+      later(BACK_DELAY_MS, fx.back)
     } else {
       fx.toast('删除失败，稍后再试')
     }

@@ -7,6 +7,7 @@ import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
 import { matchSkuPrice } from './skuMatch'
 import { isRecord } from '@/utils/records'
+import { delayOnThisPage } from '@/utils/navigation'
 import { encodeJson } from '@/store'
 
 
@@ -79,6 +80,7 @@ const EMPTY_LEVEL: VariantLevel = { id: 0, name: '', attrList: [] }
 export const LOGIN_DELAY_MS = 1000
 
 export function useOrderSheet(deps: OrderSheetDeps) {
+  const later = delayOnThisPage()
   const state = reactive({
     info: {} as ServiceInfo,
     selectItem: MODE_CARDS,
@@ -153,7 +155,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       if (!deps.hasLogin()) {
         deps.toast('登录后再操作')
         awaitingSignIn = true
-        setTimeout(() => deps.openLogin(), LOGIN_DELAY_MS)
+        later(LOGIN_DELAY_MS, () => deps.openLogin())
       } else {
         void getCategoryList()
       }

@@ -8,7 +8,7 @@ import { applicationBody, defaultInfo, firstLevelCategories, toggleType, typeNam
 const notify = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: notify }))
 const tabs = vi.hoisted(() => [] as string[])
-vi.mock('@/utils/navigation', () => ({ switchToTab: async (path: string) => { tabs.push(path) } }))
+vi.mock('@/utils/navigation', async (orig) => ({ ...(await orig<typeof import('@/utils/navigation')>()), switchToTab: async (path: string) => { tabs.push(path) } }))
 
 const CATEGORIES = [
   { id: 1, name: '家电安装', parentId: 0 }, { id: 101, name: '空调安装', parentId: 1 },

@@ -10,7 +10,7 @@ import { districtOf } from '@/api/map'
 import { useGlobalStore } from '@/store'
 import { checkStr, setFile } from '@/utils'
 import { PAGE } from '@/routes'
-import { switchToTab } from '@/utils/navigation'
+import { delayOnThisPage, switchToTab } from '@/utils/navigation'
 import { firstDistrict } from '@/utils/address/mapReplies'
 import { rememberPictureSource, showPermissionNotice, usedPictureSources } from '@/utils/permissionNotice'
 
@@ -88,6 +88,7 @@ export function applicationBody(info: JoinInfo, area: string, types: string): Ci
 const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 export function useJoinForm() {
+  const later = delayOnThisPage()
   const store = useGlobalStore()
   const info = reactive(defaultInfo())
   const selsctItem = reactive(CHOICE_GROUPS.map((g, id) => ({ id, selectId: 0, arr: g.options })))
@@ -198,7 +199,7 @@ export function useJoinForm() {
     if (envelopeOf(reply)?.result) {
       sent.value = true
       ui.showToast({ title: '申请提交成功！', icon: 'success' })
-      setTimeout(() => { void switchToTab(PAGE.userTab) }, BACK_DELAY_MS)
+      later(BACK_DELAY_MS, () => switchToTab(PAGE.userTab))
       return
     }
     toast('申请提交失败，请重试！')

@@ -2,7 +2,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { PAGE } from '@/routes'
 import { useGlobalStore } from '@/store'
-import { getCurrentPages, navigateBack, openRecordedRoute, switchTab } from '@/utils/navigation'
+import { delayOnThisPage, getCurrentPages, navigateBack, openRecordedRoute, switchTab } from '@/utils/navigation'
 
 export const DEFAULT_REFRESH_URL = PAGE.homeTab
 export const RETURN_DELAY_MS = 1500
@@ -32,7 +32,8 @@ export type SignInState = 'idle' | 'signingIn' | 'returning' | 'left'
  */
 export function useSignInState() {
   const state = ref<SignInState>('idle')
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const later = delayOnThisPage()
+  let cancelTimer: (() => void) | null = null
 
   function begin(): boolean {
     if (state.value !== 'idle') return false
@@ -44,24 +45,27 @@ export function useSignInState() {
   }
   function back(): void {
     if (state.value === 'left') return
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    cancelTimer?.()
+    cancelTimer = null
     state.value = 'left'
     getBackPage().catch(() => { state.value = 'idle' })
   }
-  /** After a successful sign-in; nothing to do when the user already left with "返回". */
+  /**
+   * After a successful sign-in; nothing to do when the user already left with "返回", or went
+   * to another page during the wait (the return would then leave from that page).
+   */
   function returnLater(delay = RETURN_DELAY_MS) {
     if (state.value === 'left') return
     state.value = 'returning'
-    timer = setTimeout(() => {
-      timer = null
+    cancelTimer = later(delay, () => {
+      cancelTimer = null
       back()
-    }, delay)
+    })
   }
   // The page went away during the wait: nothing is left to return from.
   onScopeDispose(() => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    cancelTimer?.()
+    cancelTimer = null
   })
   return { state, begin, reset, back, returnLater }
 }

@@ -24,6 +24,11 @@ vi.mock('@/platform', () => ({
   reLaunch: h.nav.reLaunch,
   switchTab: h.nav.switchTab,
   navigateBack: h.nav.navigateBack,
+  // no page stack here: a plain delay
+  delayOnThisPage: () => (ms: number, go: () => unknown) => {
+    const timer = setTimeout(go, ms)
+    return () => clearTimeout(timer)
+  },
   getCurrentPages: () => Array.from({ length: h.nav.pages }, (_, i) => ({ route: `p${i}`, options: {}, vm: {}, id: i })),
   storage: {
     get: (k: string) => (h.store.has(k) ? h.store.get(k) : ''),

@@ -4,6 +4,7 @@
 import { nextTick, ref } from 'vue'
 import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
 import { PAGE, type PagePath } from '@/routes'
+import { delayOnThisPage } from '@/utils/navigation'
 import { modeOf } from './orderMode'
 
 export interface EntryForm {
@@ -34,6 +35,7 @@ export function serviceNamed(goodsId: unknown): boolean {
 }
 
 export function useItemEntry(deps: ItemEntryDeps) {
+  const later = delayOnThisPage()
   const showForm = ref(false)
   // whether the form was started; a visitor who signs in from the page gets it on the next show
   let started = false
@@ -73,7 +75,7 @@ export function useItemEntry(deps: ItemEntryDeps) {
   function signInFirst(text: string, delay: number): boolean {
     if (deps.hasLogin()) return false
     deps.toast(text)
-    setTimeout(() => deps.open(PAGE.newLoginByCode), delay)
+    later(delay, () => deps.open(PAGE.newLoginByCode))
     return true
   }
 

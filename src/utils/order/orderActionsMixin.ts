@@ -10,7 +10,7 @@ import type { ApiReply } from '@/api/types'
 import type { Id, RefundOrderInfo } from '@/api/types'
 import { encodeJson } from '@/store'
 import { PAGE } from '@/routes'
-import { getCurrentPages, switchTab } from '@/utils/navigation'
+import { delayOnThisPage, getCurrentPages, switchTab } from '@/utils/navigation'
 import { hrefToUrl } from '@/utils/hrefToUrl'
 import { $util } from '@/utils/util'
 import { num } from './orderCard'
@@ -49,6 +49,7 @@ export function backToOrderTab(refresh = true): Promise<void> {
 }
 
 export function orderActionsMixin(host: OrderActionsHost) {
+  const later = delayOnThisPage()
   const PAGEHEIGHT = ref(0)
   const acceptanceCheckHandle = ref(false)
   const acceptanceCheckId = ref<Id>(host.acceptanceCheckId ?? '')
@@ -81,7 +82,7 @@ export function orderActionsMixin(host: OrderActionsHost) {
     }
     if (host.showDelete) host.showDelete.value = false
     $util.msg('删除成功，即将返回订单页')
-    setTimeout(() => { void backToOrderTab() }, BACK_TO_TAB_MS)
+    later(BACK_TO_TAB_MS, backToOrderTab)
   }
 
   function copyOrderNum(text: unknown): void {
@@ -99,7 +100,7 @@ export function orderActionsMixin(host: OrderActionsHost) {
     $util.msg('验收成功,即将返回页面！')
     acceptanceCheckHandle.value = false
     if (acceptanceCheckType.value === 'order') void host.init?.('refresh')
-    else setTimeout(() => { void switchTab(PAGE.orderTab).catch(() => undefined) }, BACK_TO_TAB_MS)
+    else later(BACK_TO_TAB_MS, () => switchTab(PAGE.orderTab).catch(() => undefined))
   }
 
   /** From a "确认验收" button: opens the dialog; from the dialog: its button index. */

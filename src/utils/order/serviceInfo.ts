@@ -27,6 +27,7 @@ export interface ServiceInfoEffects {
   commit(key: string, val: unknown): void
   openPlaceSearch(query: { districtName: string; cityName: string; keywords: string }): void
   openReview(): void
+  /** a navigation after a delay, dropped if the page was left meanwhile */
   later(fn: () => void, ms: number): void
 }
 

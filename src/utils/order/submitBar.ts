@@ -88,6 +88,7 @@ export interface SubmitBarEffects {
   relaunchPublished(orderId: unknown): void
   redirectToPayment(orderId: unknown): void
   openCategory(): void
+  /** a navigation after a delay, dropped if the page was left meanwhile */
   later(fn: () => void, ms: number): void
 }
 

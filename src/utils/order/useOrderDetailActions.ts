@@ -7,7 +7,7 @@ import { serverApi } from '@/api/serverApi'
 import { CODE_NO_REFUND, type RefundOrderInfo } from '@/api/types'
 import { envelopeOf, isRecord } from '@/api/reply'
 import { PAGE } from '@/routes'
-import { navigateTo } from '@/utils/navigation'
+import { delayOnThisPage, navigateTo } from '@/utils/navigation'
 import { $util } from '@/utils/util'
 import { num } from './orderCard'
 import { backToOrderTab, BACK_TO_TAB_MS, settled } from './orderActionsMixin'
@@ -29,6 +29,7 @@ const open = (url: Parameters<typeof navigateTo>[0], query?: Record<string, stri
   void navigateTo(url, query).catch(() => undefined)
 
 export function useOrderDetailActions(s: OrderDetailState, customerService: () => void) {
+  const later = delayOnThisPage()
   const showComplain = ref(false)
   const showDrawback = ref(false)
   const showAddPrice = ref(false)
@@ -120,7 +121,7 @@ export function useOrderDetailActions(s: OrderDetailState, customerService: () =
     const body = envelopeOf(await settled(serverApi.refund.refundCancel2({ orderNumber: orderNumber() })))
     if (Number(body?.code) !== 200) return
     $util.msg('取消成功！')
-    setTimeout(() => { void backToOrderTab(false) }, BACK_TO_TAB_MS)
+    later(BACK_TO_TAB_MS, () => backToOrderTab(false))
   }
 
   function hideDelete(index: number): void {

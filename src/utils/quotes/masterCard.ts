@@ -92,6 +92,7 @@ export interface CardEffects {
   openChat(masterId: MarkId): void
   openOrderDetail(orderId: MarkId): void
   toOrderTab(): void
+  /** a navigation after a delay, dropped if the page was left meanwhile */
   later(fn: () => void, ms: number): void
   addCall(d: { mobile: string }): ApiCall
   checkedQuote(d: { quoteId: MarkId }): ApiCall

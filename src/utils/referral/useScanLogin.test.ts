@@ -5,7 +5,7 @@ import { failed, freshServer, ok, settle, type FakeHttp, type RecordingUi } from
 import { PAGE } from '@/routes'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/navigation', () => ({ switchTab: nav.switchTab }))
+vi.mock('@/utils/navigation', async (orig) => ({ ...(await orig<typeof import('@/utils/navigation')>()), switchTab: nav.switchTab }))
 
 import { useScanLogin } from './useScanLogin'
 

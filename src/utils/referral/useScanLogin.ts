@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { ui } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { PAGE } from '@/routes'
-import { switchTab } from '@/utils/navigation'
+import { delayOnThisPage, switchTab } from '@/utils/navigation'
 import { $util } from '@/utils/util'
 import { CODE_IDLE_TEXT, useSmsCountdown } from '@/utils/login/smsCountdown'
 import { codeRequestRefusal } from './codeChecks'
@@ -14,6 +14,7 @@ export const CODE_TIMER_SECONDS = 60
 export const HOME_DELAY_MS = 1500
 
 export function useScanLogin() {
+  const later = delayOnThisPage()
   const shareMobile = ref('')
   const mobile = ref('')
   const code = ref('')
@@ -56,7 +57,7 @@ export function useScanLogin() {
       scanned = true
       serverApi.login.scan({ referrer: shareMobile.value, mobile: signedUp }).catch(() => {})
     }
-    setTimeout(() => { switchTab(PAGE.homeTab).catch(() => {}) }, HOME_DELAY_MS)
+    later(HOME_DELAY_MS, () => switchTab(PAGE.homeTab).catch(() => {}))
   }
 
   return { shareMobile, mobile, code, tips, timer, load, codeChange, getCode, login }

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { ui } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { succeeded } from '@/api/reply'
-import { navigateBack } from '@/utils/navigation'
+import { delayOnThisPage, navigateBack } from '@/utils/navigation'
 import { settled } from '@/utils/order/orderActionsMixin'
 import { uploadedOnly } from '@/utils/order/complaint'
 
@@ -12,6 +12,7 @@ export const STATEMENT_MAX = 150
 export const BACK_AFTER_MS = 1500
 
 export function useStatementForm() {
+  const later = delayOnThisPage()
   const refundId = ref('')
   const content = ref('')
   /** the uploader's last list: URLs once uploaded, local paths before */
@@ -35,7 +36,7 @@ export function useStatementForm() {
     }
     // stays "sending" until the page has gone: a tap meanwhile would file the statement twice
     ui.showToast({ title: '提交成功！！', icon: 'none' })
-    setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
+    later(BACK_AFTER_MS, () => navigateBack().catch(() => undefined))
   }
 
   return { refundId, content, imglist, sending, result, submit }
