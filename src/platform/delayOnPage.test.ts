@@ -102,6 +102,19 @@ describe('a delayed step bound to a page', () => {
     expect(routesNow()).toEqual(['pages/tabbar/index', 'pages/a/one', 'pages/a/two'])
   })
 
+  it('does nothing when covered and uncovered by navigations its check had to wait for', async () => {
+    let ran = false
+    onTop(() => { ran = true }, 10)
+    const opening = navigateTo('/pages/a/slow')
+    void navigateBack()
+    await pastDelay()
+    openSlow()
+    await opening
+    await settle()
+    expect(routesNow()).toEqual(['pages/tabbar/index', 'pages/a/one', 'pages/a/two'])
+    expect(ran).toBe(false)
+  })
+
   it('bound in setup, keeps its page: left before the step is asked for, nothing runs from the page below', async () => {
     expect(boundInSetup).not.toBeNull()
     await navigateBack()

@@ -367,7 +367,9 @@ export async function openFirstPage(entry: string, restore?: string): Promise<vo
 export function afterDelayOnPage(ctx: PageContext | undefined, ms: number, go: () => unknown): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let stop = () => undefined as void
+  let cancelled = false
   const cancel = () => {
+    cancelled = true
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     stop()
@@ -386,7 +388,7 @@ export function afterDelayOnPage(ctx: PageContext | undefined, ms: number, go: (
     // a restarted app rejects the check: nothing to go from
     enqueue(async () => stillHere()).then((here) => {
       stop()
-      if (here) void go()
+      if (here && !cancelled) void go()
     }, stop)
   }
   // no delay: only the check, after the navigations already queued
