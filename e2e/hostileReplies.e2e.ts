@@ -1,0 +1,166 @@
+// Every page survives whatever the server sends: an error page, a result of the wrong kind, a
+// record without its fields, a refusal, a lost connection. The page keeps its frame (title bar,
+// tab bar) and throws nothing while it loads, shows, pulls down or reaches its bottom.
+import { existsSync, readFileSync } from 'node:fs'
+import type { Page, Route } from '@playwright/test'
+import { BACKEND_URL, expect, openApp, pageOf, sessionStorageFor, test } from './fixtures'
+
+// The route table, read as text: src/routes.ts pulls in pictures, which Node cannot import.
+const ROUTES_TS = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8')
+
+interface SweptPage {
+  name: string
+  path: string
+  title: string
+  tab: boolean
+  refresh: boolean
+  ownBar: boolean
+}
+
+/** The pages of the route table; the upgrade service's own pop-up is no page of the app and is left out. */
+function routesOfTable(): SweptPage[] {
+  const paths = new Map<string, string>()
+  const pageBlock = /export const PAGE = \{([\s\S]*?)\} as const/.exec(ROUTES_TS)?.[1] ?? ''
+  for (const m of pageBlock.matchAll(/^\s*(\w+): '([^']+)',/gm)) paths.set(m[1], m[2])
+  const table = /export const routeTable[^=]*= \[([\s\S]*?)\n\]/.exec(ROUTES_TS)?.[1] ?? ''
+  const pages: SweptPage[] = []
+  for (const m of table.matchAll(/^\s*page\(PAGE\.(\w+), '([^']*)'(?:, (.*))?\),$/gm)) {
+    const settings = m[3] ?? ''
+    pages.push({
+      name: m[1],
+      path: paths.get(m[1]) ?? '',
+      title: m[2],
+      tab: /\btab\b/.test(settings),
+      // the home tab leaves it unset and takes the default (on)
+      refresh: /\bon\b|refresh: undefined/.test(settings),
+      ownBar: /ownBar: true/.test(settings),
+    })
+  }
+  return pages
+}
+
+const PAGES = routesOfTable()
+
+/** A plausible query for pages that show one record. */
+const QUERY: Record<string, string> = {
+  orderDetail: 'id=1&type=3',
+  cancelOrder: 'orderId=1&payStatus=1',
+  paySuccess: 'orderId=1',
+  publishSuccess: 'orderId=1',
+  chooseMaster: 'orderId=1',
+  quotationMaster: 'orderId=1',
+  orderState: 'type=1',
+  serviceAgreement: 'type=1&title=服务协议',
+  productDetail: 'productId=1',
+  masterdetail: 'ids=1',
+  refund: 'orderId=1',
+  refundDetail: 'orderNumber=1',
+  progress: 'id=1',
+  wantsay: 'refundId=1',
+  complaint: 'orderId=1',
+  more: 'id=1',
+  addressDetails: 'cityName=上海市',
+  helpDetails: 'title=帮助&content=说明',
+  webView: 'url=' + encodeURIComponent('http://127.0.0.1/nothing'),
+}
+
+/** Pages a signed-in user is sent away from: opened signed out. */
+const SIGNED_OUT = new Set(['newLoginByCode'])
+
+/** Pages the sweep does not open, and why. */
+const SKIP: Record<string, string> = {}
+
+/** Pages that do not survive yet, and how they fail. */
+const KNOWN: Record<string, string> = {
+}
+
+const DEMO = '13800138001'
+
+interface Hostile {
+  name: string
+  reply: (route: Route) => Promise<void>
+}
+
+const json = (body: unknown) => (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+
+// A null result reads like the refusal's missing one, so it is left out for time.
+const HOSTILE: Hostile[] = [
+  {
+    name: 'an HTML 502 page',
+    reply: (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+  },
+  { name: 'a text result', reply: json({ code: 200, result: 'oops' }) },
+  { name: 'a list of junk', reply: json({ code: 200, result: [1, 'x', null] }) },
+  { name: 'an empty record', reply: json({ code: 200, result: {} }) },
+  { name: 'a refusal', reply: json({ code: 500, msg: '服务繁忙' }) },
+  { name: 'a lost connection', reply: (route) => route.abort('connectionfailed') },
+]
+
+/** A quick finger pull from the top of the screen, far enough to refresh. */
+async function pullDownQuickly(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
+  for (let y = 280; y <= 460; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits until no backend call has been in flight for a moment, and at most about a second. */
+async function networkQuiet(page: Page, inFlight: () => number, lastActivity: () => number, quietMs = 150): Promise<void> {
+  const until = Date.now() + 800
+  while (Date.now() < until) {
+    if (inFlight() === 0 && Date.now() - lastActivity() > quietMs) return
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
+  }
+}
+
+test.describe('hostile server replies', () => {
+  for (const p of PAGES) {
+    const file = `src${p.path}.vue`
+    const reason = SKIP[p.name] ?? (existsSync(new URL(`../${file}`, import.meta.url)) ? undefined : 'not built yet')
+    const route = p.path.slice(1)
+    const url = QUERY[p.name] ? `${p.path}?${QUERY[p.name]}` : p.path
+
+    test(`${p.name} (${route})`, async ({ page, backend, pageErrors }) => {
+      test.skip(reason !== undefined, reason)
+      test.fixme(p.name in KNOWN, KNOWN[p.name])
+      let hostile = HOSTILE[0]
+      let inFlight = 0
+      let lastActivity = Date.now()
+      const isBackend = (u: string) => u.startsWith(BACKEND_URL)
+      page.on('request', (r) => { if (isBackend(r.url())) { inFlight++; lastActivity = Date.now() } })
+      const done = (r: { url(): string }) => { if (isBackend(r.url())) { inFlight = Math.max(0, inFlight - 1); lastActivity = Date.now() } }
+      page.on('requestfinished', done)
+      page.on('requestfailed', done)
+      await page.route(`${BACKEND_URL}/**`, (r) => hostile.reply(r))
+
+      const shown = pageOf(page, route)
+      const storage = SIGNED_OUT.has(p.name) ? {} : sessionStorageFor(await backend.session(DEMO))
+      for (const [i, h] of HOSTILE.entries()) {
+        hostile = h
+        if (i === 0) await openApp(page, url, { storage })
+        else await page.reload()
+        await expect(shown, `${h.name}: the page opens`).toBeVisible()
+        if (!p.ownBar) {
+          await expect(shown.locator('.pf-bar'), `${h.name}: the title bar`).toBeVisible()
+          if (p.title) await expect(shown.locator('.pf-bar__title'), `${h.name}: the title`).toHaveText(p.title)
+        }
+        if (p.tab) await expect(page.locator('.pf-tabbar'), `${h.name}: the tab bar`).toBeVisible()
+        await networkQuiet(page, () => inFlight, () => lastActivity)
+        expect(pageErrors, `${h.name}: on load and show`).toEqual([])
+
+        if (p.refresh) {
+          await pullDownQuickly(page)
+          await networkQuiet(page, () => inFlight, () => lastActivity)
+          expect(pageErrors, `${h.name}: on pull-down`).toEqual([])
+        }
+        await shown.locator('.pf-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+        await networkQuiet(page, () => inFlight, () => lastActivity, 100)
+        expect(pageErrors, `${h.name}: at the bottom`).toEqual([])
+        await expect(shown, `${h.name}: the page stays`).toBeVisible()
+        if (!p.ownBar && p.title) await expect(shown.locator('.pf-bar__title')).toHaveText(p.title)
+      }
+    })
+  }
+})
