@@ -2,9 +2,8 @@
 // place of Alipay's authorisation page. Accepting asks the stand-in backend for a one-time code
 // and comes back as a phone does: the redirect page's query (with `auth_code` and `state`) becomes
 // the app's start arguments, and the app is hidden and shown again. Cancelling comes back empty.
-import { createApp, h, ref } from 'vue'
 import { http } from './http'
-import { loadOverlays } from './ui'
+import { askStandInSheet } from './standInSheet'
 import { returnToApp } from './host'
 
 const standInBase = (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
@@ -38,33 +37,14 @@ export function returnQueryOf(auth: URL, code: string): string {
 }
 
 async function askAuthorisation(): Promise<boolean> {
-  const { ActionSheet } = await loadOverlays()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'alipay-standin'
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer = false
-    const app = createApp({
-      render: () => h(ActionSheet, {
-        show: show.value,
-        title: '（演示）模拟支付宝授权',
-        description: '此处代替支付宝App的授权页面：Tolvaren申请获取你的支付宝账户信息（头像、昵称），同意后由本地演示服务签发一次性授权码',
-        actions: [{ name: '同意授权' }],
-        cancelText: '取消',
-        closeOnClickAction: true,
-        teleport: document.querySelector<HTMLElement>('.pf-app') ?? document.body,
-        'onUpdate:show': (v: boolean) => { show.value = v },
-        onSelect: () => { answer = true },
-        onClosed: () => {
-          app.unmount()
-          host.remove()
-          resolve(answer)
-        },
-      }),
-    })
-    app.mount(host)
+  const chosen = await askStandInSheet({
+    className: 'alipay-standin',
+    title: '（演示）模拟支付宝授权',
+    description: '此处代替支付宝App的授权页面：Tolvaren申请获取你的支付宝账户信息（头像、昵称），同意后由本地演示服务签发一次性授权码',
+    actions: ['同意授权'],
+    cancelText: '取消',
   })
+  return chosen !== null
 }
 
 async function codeFor(auth: URL): Promise<string> {

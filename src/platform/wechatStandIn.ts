@@ -1,9 +1,8 @@
 // The browser's WeChat sign-in: a stand-in sheet, marked as such on screen, takes the place of
 // WeChat's authorisation page, and the stand-in backend issues the identity. Loaded with the
 // first WeChat login, not with the app.
-import { createApp, h, ref } from 'vue'
 import { http } from './services'
-import { loadOverlays } from './ui'
+import { askStandInSheet } from './standInSheet'
 
 // The stand-in backend is the only party that can issue a stand-in identity. Its address comes
 // from the same build setting as the app's server base.
@@ -15,33 +14,14 @@ interface StandInAccount { account: string; label: string }
 export type StandInLogin = { ok: true; profile: { unionId: string } } | { ok: false; message: string }
 
 async function askAccount(accounts: StandInAccount[]): Promise<string | null> {
-  const { ActionSheet } = await loadOverlays()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'wx-standin'
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer: string | null = null
-    const app = createApp({
-      render: () => h(ActionSheet, {
-        show: show.value,
-        title: '（演示）模拟微信授权',
-        description: '此处代替微信App的授权页面：选择一个演示微信账号，身份由本地演示服务签发',
-        actions: accounts.map((a) => ({ name: a.label })),
-        cancelText: '拒绝授权',
-        closeOnClickAction: true,
-        teleport: document.querySelector<HTMLElement>('.pf-app') ?? document.body,
-        'onUpdate:show': (v: boolean) => { show.value = v },
-        onSelect: (_a: unknown, index: number) => { answer = accounts[index].account },
-        onClosed: () => {
-          app.unmount()
-          host.remove()
-          resolve(answer)
-        },
-      }),
-    })
-    app.mount(host)
+  const chosen = await askStandInSheet({
+    className: 'wx-standin',
+    title: '（演示）模拟微信授权',
+    description: '此处代替微信App的授权页面：选择一个演示微信账号，身份由本地演示服务签发',
+    actions: accounts.map((a) => a.label),
+    cancelText: '拒绝授权',
   })
+  return chosen === null ? null : accounts[chosen].account
 }
 
 /** Runs a login in the stand-in; never rejects. */
