@@ -21,9 +21,9 @@ export function usedPictureSources(): ImageSource[] {
 }
 
 /** Shows the source's notice when it has not been used yet; returns whether it showed. The pick goes on at once. */
-export function showPictureNotice(source: ImageSource): boolean {
+export function showPictureNotice(source: ImageSource, text = pictureNoticeText[source], style: NoticeStyle = {}): boolean {
   if (usedPictureSources().includes(source)) return false
-  showPermissionNotice(pictureNoticeText[source])
+  showPermissionNotice(text, undefined, style)
   return true
 }
 

@@ -7,14 +7,14 @@ import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
 import { useGlobalStore } from '@/store'
 import { delayOnThisPage, navigateBack } from '@/utils/navigation'
-import { rememberPictureSource, showPermissionNotice, usedPictureSources } from '@/utils/permissionNotice'
+import { usePictureSource } from '@/utils/pictureSource'
 import { judgeNickname } from './nickname'
 import { avatarAddress, uploadAvatar } from './avatarUpload'
 
 export const SEX = ['男', '女', '保密']
 export const SAVE_DELAY_MS = 1000
 export const BACK_DELAY_MS = 1000
-export const PICTURE_ACTIONS = [{ name: '拍摄照片' }, { name: '从相册选择' }]
+export { PICTURE_ACTIONS } from '@/utils/pictureSource'
 
 export const AVATAR_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',
@@ -35,7 +35,11 @@ export function useProfile() {
   const later = delayOnThisPage()
   const nickname = ref('')
   const modal8 = ref(false)
-  const actionSheetShow = ref(false)
+  const picture = usePictureSource({
+    question: 'Tolvaren需要访问您的相册或想起用于上传修改头像所需图片，您是否同意', confirmText: '继续',
+    notice: AVATAR_NOTICE, noticeStyle: { background: NOTICE_BACKGROUND },
+  })
+  const { actionSheetShow, askSource: avatar } = picture
   const filterList = ref<string[]>([])
   const filterShow = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -79,26 +83,9 @@ export function useProfile() {
     store.userInfo.sex = index
   }
 
-  async function avatar(): Promise<void> {
-    const { confirm } = await ui.showModal({
-      title: '提示', content: 'Tolvaren需要访问您的相册或想起用于上传修改头像所需图片，您是否同意', showCancel: true,
-      confirmText: '继续', confirmColor: '#fe4833', cancelText: '再想想',
-    })
-    if (confirm) actionSheetShow.value = true
-  }
-
   async function changeAction(entry: { name: string }): Promise<void> {
-    actionSheetShow.value = false
-    const source: ImageSource = entry.name === '拍摄照片' ? 'camera' : 'album'
-    if (!usedPictureSources().includes(source)) showPermissionNotice(AVATAR_NOTICE[source], undefined, { background: NOTICE_BACKGROUND })
-    let path: string
-    try {
-      path = (await image.choose({ count: 1, sourceType: [source] })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    let path = await picture.pickPicture(entry)
     if (!path) return
-    rememberPictureSource(source)
     try {
       path = (await image.compress({ src: path, quality: 80 })).tempFilePath
     } catch {

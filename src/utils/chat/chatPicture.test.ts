@@ -3,10 +3,7 @@ import { storage } from '@/platform'
 import { CHAT_PICTURE_NOTICE, chatPictureNotice } from './chatPicture'
 
 const shown = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/permissionNotice', async (original) => ({
-  ...(await original<typeof import('@/utils/permissionNotice')>()),
-  showPermissionNotice: shown,
-}))
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: shown }))
 
 beforeEach(() => {
   localStorage.clear()
@@ -23,8 +20,8 @@ describe('chat picture notices', () => {
     use('album')
     use('camera')
     use('album')
-    expect(shown.mock.calls.map((c) => c[0])).toEqual([CHAT_PICTURE_NOTICE.camera, CHAT_PICTURE_NOTICE.album])
-    expect(shown.mock.calls[0].slice(1)).toEqual([3000, { type: 'success', background: '#fe4833', color: '#ffffff' }])
+    expect(shown.mock.calls.map((c) => c[0].message)).toEqual([CHAT_PICTURE_NOTICE.camera, CHAT_PICTURE_NOTICE.album])
+    expect(shown.mock.calls[0][0]).toEqual({ message: CHAT_PICTURE_NOTICE.camera, duration: 3000, type: 'success', background: '#fe4833', color: '#ffffff' })
     expect(storage.get('firstPhoneSys')).toEqual(['camera', 'album'])
   })
 

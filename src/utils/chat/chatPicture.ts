@@ -2,7 +2,7 @@
 import { image } from '@/platform'
 import type { ImageSource } from '@/platform'
 import { setFile } from '@/utils'
-import { rememberPictureSource, showPermissionNotice, usedPictureSources } from '@/utils/permissionNotice'
+import { rememberPictureSource, showPictureNotice } from '@/utils/permissionNotice'
 
 export const CHAT_PICTURE_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',
@@ -11,8 +11,7 @@ export const CHAT_PICTURE_NOTICE: Record<ImageSource, string> = {
 
 export const chatPictureNotice = {
   show(source: ImageSource): void {
-    if (usedPictureSources().includes(source)) return
-    showPermissionNotice(CHAT_PICTURE_NOTICE[source], 3000, { type: 'success', background: '#fe4833', color: '#ffffff' })
+    showPictureNotice(source, CHAT_PICTURE_NOTICE[source], { type: 'success', background: '#fe4833', color: '#ffffff' })
   },
   remember: rememberPictureSource,
 }

@@ -17,6 +17,7 @@ import type { UserInfo } from '@/store/types'
 import { textFrame, pictureFrame, type ChatId, type ImClientFrame } from './frames'
 import { blockedWordIn, isOwnMessage } from './messageView'
 import type { ScrollDirection } from './chatScroll'
+import { pictureSourceOf } from '@/utils/pictureSource'
 
 export const CLOSED_TEXT = '对话链接已关闭，请重新进入页面'
 export const PAGE_SIZE = 10
@@ -266,7 +267,7 @@ export function useChat(effects: ChatEffects) {
 
   async function changeAction(action: { name: string }): Promise<void> {
     actionSheetShow.value = false
-    const source: ImageSource = action.name === '拍摄照片' ? 'camera' : 'album'
+    const source = pictureSourceOf(action)
     effects.pictureNotice.show(source)
     try {
       const path = await effects.choosePicture(source)

@@ -1,7 +1,7 @@
 // The city-agent questionnaire: its answers and choice groups, the district and business-type
 // folds, the licence photo and the one submission the form makes.
 import { computed, reactive, ref } from 'vue'
-import { image, ui } from '@/platform'
+import { ui } from '@/platform'
 import type { ImageSource } from '@/platform'
 import { envelopeOf, isList, isRecord } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
@@ -12,7 +12,7 @@ import { checkStr, setFile } from '@/utils'
 import { PAGE } from '@/routes'
 import { delayOnThisPage, switchToTab } from '@/utils/navigation'
 import { firstDistrict } from '@/utils/address/mapReplies'
-import { rememberPictureSource, showPermissionNotice, usedPictureSources } from '@/utils/permissionNotice'
+import { usePictureSource } from '@/utils/pictureSource'
 
 export interface JoinInfo {
   gsmc: string; yyzz: string; ljpt: string; tdzw: string; tdgm: string; srqk: string; trqk: string; ptfw: string
@@ -42,7 +42,7 @@ export const TYPE_TITLE = '业务类型'
 export const TYPES_MAX = 2
 export const MESSAGE_MAX = 800
 export const BACK_DELAY_MS = 1500
-export const PICTURE_ACTIONS = [{ name: '拍摄照片' }, { name: '从相册选择' }]
+export { PICTURE_ACTIONS } from '@/utils/pictureSource'
 export const PICTURE_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',
   album: 'Tolvaren需要使用您的相册,用来选择本地图片上传自定义头像',
@@ -99,7 +99,11 @@ export function useJoinForm() {
   const districtList = ref<string[]>([])
   const cateList = ref<JoinCategory[]>([])
   const selectB = ref<number[]>([])
-  const actionSheetShow = ref(false)
+  const picture = usePictureSource({
+    question: 'Tolvaren需要访问您的相册或想起用于上传代理加盟所需图片，您是否同意', confirmText: '同意',
+    notice: PICTURE_NOTICE, noticeStyle: { type: 'success', background: '#fe4833', color: '#ffffff' },
+  })
+  const { actionSheetShow, askSource: upID } = picture
   const sending = ref(false)
   const sent = ref(false)
 
@@ -157,28 +161,9 @@ export function useJoinForm() {
     area.value = name
   }
 
-  async function upID(): Promise<void> {
-    const { confirm } = await ui.showModal({
-      title: '提示', content: 'Tolvaren需要访问您的相册或想起用于上传代理加盟所需图片，您是否同意', showCancel: true,
-      confirmText: '同意', confirmColor: '#fe4833', cancelText: '再想想',
-    })
-    if (confirm) actionSheetShow.value = true
-  }
-
   async function changeAction(entry: { name: string }): Promise<void> {
-    actionSheetShow.value = false
-    const source: ImageSource = entry.name === '拍摄照片' ? 'camera' : 'album'
-    if (!usedPictureSources().includes(source)) {
-      showPermissionNotice(PICTURE_NOTICE[source], undefined, { type: 'success', background: '#fe4833', color: '#ffffff' })
-    }
-    let path: string | undefined
-    try {
-      path = (await image.choose({ count: 1, sourceType: [source] })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    const path = await picture.pickPicture(entry)
     if (!path) return
-    rememberPictureSource(source)
     try {
       info.yyzz = await setFile(path)
     } catch {
