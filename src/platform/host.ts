@@ -5,7 +5,6 @@
 // page, turns the browser's back button, the phone's back key and the title-bar arrow into a
 // back key, and reports the app going to the background and back.
 import { rpxText } from './rpx'
-import { labelKitControls } from './kitLabels'
 import {
   computed, createApp, defineComponent, h, onErrorCaptured, onMounted, provide, shallowRef, watch, nextTick,
   type App, type Component, type PropType,
@@ -340,7 +339,12 @@ export function createPlatformApp(o: PlatformAppOptions): App {
   const Host = defineComponent({
     setup() {
       onMounted(() => {
-        cleanups.push(labelKitControls())
+        // the labels for screen readers need not come with the entry: they follow the first
+        // screen by a moment, labelling what is drawn by then and all that comes later
+        let stopLabels: (() => void) | null = null
+        let unmounted = false
+        cleanups.push(() => { unmounted = true; stopLabels?.() })
+        void import('./kitLabels').then((m) => { if (!unmounted) stopLabels = m.labelKitControls() }, reportError)
         started = startUp(o, cleanups)
         started.catch(reportError)
       })

@@ -4,6 +4,7 @@
 // full-screen preview (with a long-press action sheet where the caller asks for one).
 // Local files are handed around as blob: URLs, which the object-storage upload reads back.
 import { defineService } from './services'
+import { loadOnFirstUse } from './serviceRegistry'
 import type { PreviewImageOptions } from './types'
 
 export type { PreviewImageOptions }
@@ -56,22 +57,8 @@ function pickFiles(o: ChooseImageOptions, accept = 'image/*'): Promise<File[]> {
   })
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('unreadable picture'))
-    img.src = src
-  })
-}
-
-function targetWidth(natural: number, width: CompressImageOptions['width']): number {
-  if (width === undefined) return natural
-  const text = String(width).trim()
-  if (text.endsWith('%')) return Math.max(1, Math.round((natural * Number(text.slice(0, -1))) / 100))
-  const px = Number(text.replace(/px$/, ''))
-  return Number.isFinite(px) && px > 0 ? Math.round(px) : natural
-}
+// file pickers open within the tap that asked for them; the compression can wait for its code
+const loadCompression = loadOnFirstUse(() => import('./imageCompress'))
 
 export const browserImage: ImageService = {
   async choose(o) {
@@ -79,18 +66,7 @@ export const browserImage: ImageService = {
     return { tempFilePaths: files.slice(0, Math.max(1, o.count)).map((f) => URL.createObjectURL(f)) }
   },
   async compress(o) {
-    const img = await loadImage(o.src)
-    const width = targetWidth(img.naturalWidth, o.width)
-    const height = Math.max(1, Math.round((img.naturalHeight * width) / Math.max(1, img.naturalWidth)))
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no canvas')
-    ctx.drawImage(img, 0, 0, width, height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality / 100))
-    if (!blob) throw new Error('compression failed')
-    return { tempFilePath: URL.createObjectURL(blob) }
+    return (await loadCompression()).compressInBrowser(o)
   },
   async chooseVideo(o) {
     const [file] = await pickFiles({ count: 1, sourceType: o.sourceType }, 'video/*')
