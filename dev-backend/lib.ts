@@ -339,3 +339,15 @@ export function pushTo(token: string, frame: unknown): number {
   }
   return sent
 }
+
+/** A stand-in web page of another party: a title, one line, and a footer saying what it stands in for. */
+export function standInPage(o: { title: string; line: string; background: string; headerColour: string; standsIn: string }): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${o.title}</title>
+<style>body{font-family:sans-serif;margin:0;background:${o.background};color:#333;text-align:center}
+header{background:${o.headerColour};color:#fff;padding:28px 12px}h1{margin:0;font-size:20px}p{margin:14px 12px}
+small{display:block;margin-top:18px;color:#888}</style></head>
+<body><header><h1>${o.title}</h1></header><p>${o.line}</p>
+<small>演示页面：此页代替${o.standsIn}，由本地演示服务提供。</small></body></html>`
+}

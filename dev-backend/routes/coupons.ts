@@ -6,13 +6,17 @@
 import type { FastifyInstance } from 'fastify'
 import { createUser, currentUser, db, fail, formBody, ok, findUserByMobile, MOBILE_RE, onReset, queryOf, testMode } from '../lib'
 
-export interface HeldCoupon {
+/** What a coupon says on its face, held or still to be claimed. */
+export interface CouponFace {
   id: number
   name: string
   categoryId: number
   categoryName: string
   requirePrice: number
   price: number
+}
+
+export interface HeldCoupon extends CouponFace {
   /** "YYYY-MM-DD HH:mm:ss", local time of the server */
   endTime: string
   used: 0 | 1
@@ -21,13 +25,7 @@ export interface HeldCoupon {
 }
 
 /** A coupon of the coupon centre, as the server keeps it. */
-export interface CouponTemplateRecord {
-  id: number
-  name: string
-  categoryId: number
-  categoryName: string
-  requirePrice: number
-  price: number
+export interface CouponTemplateRecord extends CouponFace {
   /** coupons left to hand out */
   stock: number
   /** how long a claimed coupon stays valid */
@@ -75,7 +73,7 @@ export function isClaimable(t: CouponTemplateRecord, now = Date.now()): boolean 
   return t.stock > 0 && t.claimUntil >= now
 }
 
-const templateView = (t: CouponTemplateRecord) => ({
+const faceOf = (t: CouponFace): CouponFace => ({
   id: t.id, name: t.name, categoryId: t.categoryId, categoryName: t.categoryName, requirePrice: t.requirePrice, price: t.price,
 })
 
@@ -91,10 +89,7 @@ export function claim(userId: number, templateId: unknown, now = Date.now()): Cl
   if (held.some((c) => c.templateId === t.id)) return { refused: '您已经领取过该优惠券' }
   if (t.stock <= 0) return { refused: '优惠券已被领完' }
   t.stock -= 1
-  const coupon: HeldCoupon = {
-    id: nextId(), name: t.name, categoryId: t.categoryId, categoryName: t.categoryName, requirePrice: t.requirePrice,
-    price: t.price, endTime: dateTimeText(now + t.validDays * DAY), used: 0, templateId: t.id,
-  }
+  const coupon: HeldCoupon = { ...faceOf(t), id: nextId(), endTime: dateTimeText(now + t.validDays * DAY), used: 0, templateId: t.id }
   held.push(coupon)
   return { coupon }
 }
@@ -157,7 +152,7 @@ interface SeedCoupon extends Partial<HeldCoupon> {
 export default async function coupons(app: FastifyInstance) {
   app.get('/user/coupon/common/getList', async () => {
     const now = Date.now()
-    return ok(db.couponTemplates.filter((t) => isClaimable(t, now)).map(templateView))
+    return ok(db.couponTemplates.filter((t) => isClaimable(t, now)).map(faceOf))
   })
 
   app.post('/user/coupon/receive', async (req, reply) => {

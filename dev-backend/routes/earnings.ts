@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
-import { createUser, currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, queryOf, readData, avatarUrl, testMode } from '../lib'
+import { createUser, currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, queryOf, readData, avatarUrl, standInPage, testMode } from '../lib'
 
 export interface EarningRecord { mobile: string; createTime: string; serveName: string; address: string; money: number }
 export interface Payout { money: number; payType: 'alipay'; createTime: string }
@@ -86,14 +86,8 @@ function takeAuthCode(code: string): boolean {
   return true
 }
 
-const STAND_IN_PAGE = (title: string, line: string) => `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;background:#f5f8ff;color:#333;text-align:center}
-header{background:#1677ff;color:#fff;padding:28px 12px}h1{margin:0;font-size:20px}p{margin:14px 12px}
-small{display:block;margin-top:18px;color:#888}</style></head>
-<body><header><h1>${title}</h1></header><p>${line}</p>
-<small>演示页面：此页代替支付宝的网页，由本地演示服务提供。</small></body></html>`
+const STAND_IN_PAGE = (title: string, line: string) =>
+  standInPage({ title, line, background: '#f5f8ff', headerColour: '#1677ff', standsIn: '支付宝的网页' })
 
 export default async function earnings(app: FastifyInstance) {
   app.get('/user/getShareList', async (req, reply) => {

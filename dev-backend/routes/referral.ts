@@ -2,7 +2,7 @@
 // that say what they stand in for) and the record of numbers that came in through a store's
 // invitation number.
 import type { FastifyInstance } from 'fastify'
-import { db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, publicBase, queryOf, testMode, type SettingEntry } from '../lib'
+import { db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, publicBase, queryOf, standInPage, testMode, type SettingEntry } from '../lib'
 
 export interface ScanRecord { referrer: string; mobile: string; createTime: string }
 
@@ -32,14 +32,8 @@ export function downloadRows(): SettingEntry[] {
   ]
 }
 
-const MINI_PROGRAM_PAGE = (title: string, line: string) => `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;background:#f4fbf1;color:#333;text-align:center}
-header{background:#4b9634;color:#fff;padding:28px 12px}h1{margin:0;font-size:20px}p{margin:14px 12px}
-small{display:block;margin-top:18px;color:#888}</style></head>
-<body><header><h1>${title}</h1></header><p>${line}</p>
-<small>演示页面：此页代替微信小程序，由本地演示服务提供。</small></body></html>`
+const MINI_PROGRAM_PAGE = (title: string, line: string) =>
+  standInPage({ title, line, background: '#f4fbf1', headerColour: '#4b9634', standsIn: '微信小程序' })
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
