@@ -2,7 +2,7 @@
 // the after-comment page, the owner's comments with their counts, paging and replies, and the
 // public list of recent comments.
 import type { Locator, Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, pageOf, pickFromAlbum, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
+import { BACKEND_URL, expect, longPress, openApp, pageOf, pickFromAlbum, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
 
 const DETAIL = 'pages-order/order/orderDetail'
 const FORM = 'pages-common/comment/putevaluate'
@@ -25,17 +25,6 @@ async function finishedOrder(page: Page): Promise<{ id: number; orderNumber: str
   const res = await page.request.post(`${BACKEND_URL}/__test/orders/create`, { data: { mobile: OWNER, status: 11 } })
   expect(res.ok(), await res.text()).toBe(true)
   return res.json()
-}
-
-/** A finger held on the target, as a phone sends it. */
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.clock.fastForward(600)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Two taps as fast as a finger can make them: the second comes while the first is on its way. */

@@ -242,6 +242,17 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
+/** A finger held on the middle of `target` for 600 ms (the page's clock must be installed). */
+export async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.clock.fastForward(600)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A tiny PNG file, as the album hands pictures over. */
 export function pictureFile(name: string): { name: string; mimeType: string; buffer: Buffer } {
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')

@@ -1,7 +1,7 @@
 // The order detail of 13800138000's orders with the master played by the test controls: the
 // header, timeline, acceptance, a stale status, cancelling, refunds, feedback and complaints.
-import type { Locator, Page } from '@playwright/test'
-import { BACKEND_URL, catchPhoneCalls, dialledNumbers, expect, openApp, pageOf, pictureFile, readStorage, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
+import type { Page } from '@playwright/test'
+import { BACKEND_URL, catchPhoneCalls, dialledNumbers, expect, longPress, openApp, pageOf, pictureFile, readStorage, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
 
 const DETAIL = 'pages-order/order/orderDetail'
 const STATE = 'pages-order/order/orderState'
@@ -33,17 +33,6 @@ const ownAt = async (backend: Backend, status: number, extra: (o: Record<string,
 const barButton = (page: Page, text: string) => pageOf(page, DETAIL).locator('.od__bbtn', { hasText: text })
 const modal = (page: Page, title: string) => page.locator('.l-modal:visible').filter({ hasText: title })
 const workPicture = (n: number) => `${BACKEND_URL}/oss/dova-img-source/work/work-${n}.jpg`
-
-/** A finger held on the middle of `target` for 600 ms (the page's clock must be installed). */
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.clock.fastForward(600)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('header, timeline with the master\'s times and pictures, acceptance and the order tab 1500 ms later; back leads to the order tab', async ({ page, backend }) => {
   await page.clock.install()
