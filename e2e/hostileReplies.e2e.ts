@@ -83,6 +83,43 @@ interface Hostile {
 
 const json = (body: unknown) => (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The stand-in's own result with its fields of the wrong kind: texts become numbers, numbers and
+ * flags texts, a record inside a record and a list of plain values a text; lists of records keep
+ * their rows, each changed the same way, with junk rows after them.
+ */
+function wrongKinds(result: unknown): unknown {
+  const rows = (list: unknown[]): unknown[] => [...list.map((row) => (isRecord(row) ? fields(row) : row)), null, 'x']
+  const field = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.every(isRecord) ? rows(v) : 12
+    if (isRecord(v)) return 'x'
+    if (typeof v === 'string') return 12
+    if (typeof v === 'number' || typeof v === 'boolean') return 'x'
+    return v
+  }
+  const fields = (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, field(v)]))
+  if (Array.isArray(result)) return result.every(isRecord) ? rows(result) : result.map(field)
+  return isRecord(result) ? fields(result) : field(result)
+}
+
+/** The stand-in's own result with every value at every depth null; lists keep their rows and end in a null one. */
+function nullsEverywhere(result: unknown): unknown {
+  if (Array.isArray(result)) return [...result.map(nullsEverywhere), null]
+  if (isRecord(result)) return Object.fromEntries(Object.entries(result).map(([k, v]) => [k, nullsEverywhere(v)]))
+  return null
+}
+
+/** The stand-in's own reply, its result changed; pictures and other files pass unchanged. */
+const changedResult = (change: (result: unknown) => unknown) => async (route: Route): Promise<void> => {
+  const response = await route.fetch()
+  if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response })
+  const body: unknown = await response.json()
+  if (isRecord(body) && 'result' in body) body.result = change(body.result)
+  await route.fulfill({ response, json: body })
+}
+
 // A null result reads like the refusal's missing one, so it is left out for time.
 const HOSTILE: Hostile[] = [
   {
@@ -92,6 +129,8 @@ const HOSTILE: Hostile[] = [
   { name: 'a text result', reply: json({ code: 200, result: 'oops' }) },
   { name: 'a list of junk', reply: json({ code: 200, result: [1, 'x', null] }) },
   { name: 'an empty record', reply: json({ code: 200, result: {} }) },
+  { name: 'fields of the wrong kind', reply: changedResult(wrongKinds) },
+  { name: 'fields missing at every depth', reply: changedResult(nullsEverywhere) },
   { name: 'a refusal', reply: json({ code: 500, msg: '服务繁忙' }) },
   { name: 'a lost connection', reply: (route) => route.abort('connectionfailed') },
 ]
@@ -118,7 +157,10 @@ async function networkQuiet(page: Page, inFlight: () => number, lastActivity: ()
 test.describe('hostile server replies', () => {
   for (const p of PAGES) {
     const file = `src${p.path}.vue`
-    const reason = SKIP[p.name] ?? (existsSync(new URL(`../${file}`, import.meta.url)) ? undefined : 'not built yet')
+    const built = existsSync(new URL(`../${file}`, import.meta.url))
+    const reason = SKIP[p.name] ?? (built ? undefined : 'not built yet')
+    // pages that load more at their bottom (the order lists take it from their shared list)
+    const pagesOn = built && /onReachBottom|order-lists/.test(readFileSync(new URL(`../${file}`, import.meta.url), 'utf8'))
     const route = p.path.slice(1)
     const url = QUERY[p.name] ? `${p.path}?${QUERY[p.name]}` : p.path
 
@@ -134,6 +176,11 @@ test.describe('hostile server replies', () => {
       page.on('requestfinished', done)
       page.on('requestfailed', done)
       await page.route(`${BACKEND_URL}/**`, (r) => hostile.reply(r))
+      // A production build logs an error Vue caught in a render, a watcher or a handler instead of
+      // throwing it: those count as uncaught too.
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /\b[A-Z]\w*Error\b/.test(m.text())) pageErrors.push(m.text())
+      })
 
       const shown = pageOf(page, route)
       const storage = SIGNED_OUT.has(p.name) ? {} : sessionStorageFor(await backend.session(DEMO))
@@ -155,9 +202,11 @@ test.describe('hostile server replies', () => {
           await networkQuiet(page, () => inFlight, () => lastActivity)
           expect(pageErrors, `${h.name}: on pull-down`).toEqual([])
         }
-        await shown.locator('.pf-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-        await networkQuiet(page, () => inFlight, () => lastActivity, 100)
-        expect(pageErrors, `${h.name}: at the bottom`).toEqual([])
+        if (pagesOn) {
+          await shown.locator('.pf-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+          await networkQuiet(page, () => inFlight, () => lastActivity)
+          expect(pageErrors, `${h.name}: at the bottom`).toEqual([])
+        }
         await expect(shown, `${h.name}: the page stays`).toBeVisible()
         if (!p.ownBar && p.title) await expect(shown.locator('.pf-bar__title')).toHaveText(p.title)
       }

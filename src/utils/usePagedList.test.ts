@@ -77,6 +77,15 @@ describe('usePagedList', () => {
     expect([p.loaded.value, p.list.value, p.finished.value]).toEqual([true, [], true])
   })
 
+  it.each([
+    ['a list', [null, { id: 1 }, 'x', 7, [2], { id: 2 }]],
+    ['a page', { records: [null, { id: 1 }, 'x', 7, [2], { id: 2 }], pages: 1 }],
+  ])('keeps only the records of %s', async (_kind, result) => {
+    const p = usePagedList(async () => reply(result))
+    await p.reload()
+    expect(p.list.value).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
   it('a reload over a reload in flight sends nothing, and the one reply fills the emptied list', async () => {
     const { loader, answer } = manualLoader()
     const p = usePagedList(loader, { emptyOnReload: true })

@@ -10,6 +10,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
+import { isRecord, recordsOf } from '@/api/reply'
 
 export const PAGE_SIZE = 10
 
@@ -27,10 +28,9 @@ export interface PagedListOptions<T> {
   emptyOnReload?: boolean
 }
 
-function defaultRows(result: any): any[] {
-  if (Array.isArray(result)) return result
-  if (result && Array.isArray(result.records)) return result.records
-  return []
+/** The list itself or its `records`, records only: a null or text row would break every card drawn from it. */
+function defaultRows(result: unknown): any[] {
+  return recordsOf(isRecord(result) ? result.records : result)
 }
 
 interface InFlight { gen: number; reload: boolean; promise: Promise<ApiReply | undefined> }
