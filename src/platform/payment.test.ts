@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWellFormedOrderInfo } from './payment'
+import { browserPayment, isWellFormedOrderInfo } from './payment'
 
 const WX = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', timestamp: 1700000000, prepayid: 'SP1', sign: 'S' }
 
@@ -17,5 +17,11 @@ describe('isWellFormedOrderInfo', () => {
     ['an unknown provider', 'cash', 'x', false],
   ])('%s', (_name, provider, info, ok) => {
     expect(isWellFormedOrderInfo(provider, info)).toBe(ok)
+  })
+})
+
+describe('browserPayment', () => {
+  it('fails, without rejecting, when the Alipay trade number holds a broken escape', async () => {
+    await expect(browserPayment.pay('alipay', 'out_trade_no=SP%E0%A&sign=S')).resolves.toBe('failed')
   })
 })

@@ -40,7 +40,13 @@ export function isWellFormedOrderInfo(provider: unknown, info: unknown): boolean
 function tradeNumberOf(provider: PayProvider, info: WxpayOrderInfo | string): string {
   if (provider === 'wxpay') return (info as WxpayOrderInfo).prepayid
   const m = /(?:^|&)out_trade_no=([^&]*)/.exec(info as string)
-  return m ? decodeURIComponent(m[1]) : ''
+  if (!m) return ''
+  try {
+    return decodeURIComponent(m[1])
+  } catch {
+    // a broken escape names no payment
+    return ''
+  }
 }
 
 const loadStandIn = loadOnFirstUse(() => import('./paymentStandIn'))
