@@ -9,6 +9,8 @@ const PROFILE = 'pages-order/set/userInfo'
 const DETAIL = 'pages-order/order/orderDetail'
 const CANCEL = 'pages-order/order/cancelOrder'
 const TAB = 'pages/tabbar/order'
+const FORM = 'pages-common/refund/refund'
+const REASON = 'pages-common/refund/reason'
 const OWNER = '13800138000'
 
 async function created(page: Page, body: Record<string, unknown>) {
@@ -63,4 +65,30 @@ test('saving the profile, then back at once: the settings page stays', async ({ 
   await expect(settings).toBeVisible()
   await expect(pageOf(page, HOME)).toHaveCount(0)
   expect(await backend.requests('/user/update/info')).toHaveLength(1)
+})
+
+test('a refund reason handed back, then back at once: the refund form stays', async ({ page, backend }) => {
+  await page.clock.install()
+  const owner = '13800138006'
+  const res = await page.request.post(`${BACKEND_URL}/__test/orders/create`, { data: { mobile: owner, status: 6 } })
+  expect(res.ok(), await res.text()).toBe(true)
+  const order = (await res.json()) as { id: number }
+  const tokens = await backend.session(owner)
+  await openApp(page, `/${DETAIL}?id=${order.id}&type=6`, { storage: sessionStorageFor(tokens) })
+  await pageOf(page, DETAIL).locator('.od__bbtn', { hasText: '我要退款' }).click()
+  const ask = page.locator('.l-modal:visible').filter({ hasText: '退款提示' })
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '确认' }).click()
+  const form = pageOf(page, FORM)
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '知道了' }).click()
+  await form.getByRole('button', { name: '请选择退款原因' }).click()
+  const reason = pageOf(page, REASON)
+  await reason.getByRole('radio', { name: '未完成服务' }).click()
+  await reason.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '提交成功！')).toBeVisible()
+  await page.goBack()
+  await expect(reason).toBeHidden()
+  await expect(form.locator('.rf__reason')).toHaveText('未完成服务')
+  await page.clock.runFor(3000)
+  await expect(form).toBeVisible()
 })

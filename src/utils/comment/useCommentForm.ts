@@ -6,6 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import type { CommentRequest } from '@/api/types'
 import { ui } from '@/platform'
 import { uploadedOnly } from '@/utils/order/complaint'
+import { delayOnThisPage } from '@/utils/navigation'
 import { settled } from '@/utils/order/orderActionsMixin'
 import { STAR_TEXTS, ratingProblem, toggleTag } from './commentRules'
 
@@ -18,6 +19,7 @@ export interface CommentFormEffects {
 }
 
 export function useCommentForm(effects: CommentFormEffects) {
+  const later = delayOnThisPage()
   const orderId = ref('')
   const value = ref(5)
   const selectedItems = ref<number[]>([])
@@ -74,7 +76,7 @@ export function useCommentForm(effects: CommentFormEffects) {
       if (!envelopeOf(reply)?.result) return
       saved = true
       ui.showToast({ title: '感谢你的评价', icon: 'success', duration: 2000 })
-      setTimeout(() => effects.toSuccess(orderId.value), SUCCESS_DELAY_MS)
+      later(SUCCESS_DELAY_MS, () => effects.toSuccess(orderId.value))
     } finally {
       sending.value = saved
     }

@@ -11,6 +11,7 @@ import { appConfig } from '@/api/config'
 import { envelopeOf, isRecord, recordOf } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import { launch, navigateBack, opener, system, ui } from '@/platform'
+import { delayOnThisPage } from '@/utils/navigation'
 import { alipayAuthUrl, alipayStartLink, authReturnOf, newBindState } from './alipay'
 import { queryMoney, withdrawalRefusal } from './amounts'
 
@@ -21,6 +22,7 @@ const isBound = (v: unknown): boolean => v === true || v === 1
 const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 export function useWithdraw() {
+  const later = delayOnThisPage()
   const money = shallowRef<Decimal>(queryMoney(undefined))
   const payInfo = reactive({ Money: '' })
   const checkBind = reactive({ mpWx: false, appWx: false as unknown, appAli: false as unknown })
@@ -32,7 +34,7 @@ export function useWithdraw() {
   let sending = false
   let done = false
   let stopWatching: (() => void) | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  let cancelBack: (() => void) | undefined
 
   async function getBindType(): Promise<void> {
     const result = await recordOf(serverApi.withdraw.checkApp())
@@ -111,7 +113,7 @@ export function useWithdraw() {
       if (!isRecord(body) || !body.result) return
       done = true
       toast('提现申请成功,资金在1-3工作日到账')
-      backTimer = setTimeout(() => { void navigateBack() }, BACK_DELAY_MS)
+      cancelBack = later(BACK_DELAY_MS, () => navigateBack())
     } catch {
       // the request layer has said so
     } finally {
@@ -132,7 +134,7 @@ export function useWithdraw() {
 
   function unload(): void {
     stopWatching?.()
-    clearTimeout(backTimer)
+    cancelBack?.()
   }
 
   return {
