@@ -75,6 +75,9 @@ const KNOWN: Record<string, string> = {
 }
 
 const DEMO = '13800138001'
+/** The page opened above a page to show it again. */
+const ABOVE = '/pages-order/set/adoutUs'
+const PAGE_ABOVE_OTHER = '/pages-common/help/index'
 
 interface Hostile {
   name: string
@@ -129,10 +132,10 @@ const HOSTILE: Hostile[] = [
   { name: 'a text result', reply: json({ code: 200, result: 'oops' }) },
   { name: 'a list of junk', reply: json({ code: 200, result: [1, 'x', null] }) },
   { name: 'an empty record', reply: json({ code: 200, result: {} }) },
-  { name: 'fields of the wrong kind', reply: changedResult(wrongKinds) },
-  { name: 'fields missing at every depth', reply: changedResult(nullsEverywhere) },
   { name: 'a refusal', reply: json({ code: 500, msg: '服务繁忙' }) },
   { name: 'a lost connection', reply: (route) => route.abort('connectionfailed') },
+  { name: 'fields of the wrong kind', reply: changedResult(wrongKinds) },
+  { name: 'fields missing at every depth', reply: changedResult(nullsEverywhere) },
 ]
 
 /** A quick finger pull from the top of the screen, far enough to refresh. */
@@ -210,6 +213,23 @@ test.describe('hostile server replies', () => {
         await expect(shown, `${h.name}: the page stays`).toBeVisible()
         if (!p.ownBar && p.title) await expect(shown.locator('.pf-bar__title')).toHaveText(p.title)
       }
+
+      // shown again, under the last reply, after another page on top of it
+      const other = p.path === ABOVE ? PAGE_ABOVE_OTHER : ABOVE
+      await page.evaluate((r) => { location.hash = `#${r}` }, other)
+      await expect(pageOf(page, other.slice(1)), 'another page opens above').toBeVisible()
+      await page.goBack()
+      await expect(shown, 'shown again').toBeVisible()
+      await networkQuiet(page, () => inFlight, () => lastActivity)
+      expect(pageErrors, 'shown again').toEqual([])
+
+      // the server back: the page opens as usual (the accessibility check looks at this)
+      await page.unroute(`${BACKEND_URL}/**`)
+      await page.reload()
+      await expect(shown, 'the server back: the page opens').toBeVisible()
+      if (!p.ownBar && p.title) await expect(shown.locator('.pf-bar__title')).toHaveText(p.title)
+      await networkQuiet(page, () => inFlight, () => lastActivity)
+      expect(pageErrors, 'the server back').toEqual([])
     })
   }
 })
