@@ -74,6 +74,12 @@ const SKIP: Record<string, string> = {}
 const KNOWN: Record<string, string> = {
 }
 
+/** Pages that give way to another one once the server answers as usual, and which one. */
+const GIVES_WAY: Record<string, string> = {
+  // the demo user has sent no feedback: the records give way to the feedback form
+  recordlist: 'pages-common/replylist/replylist',
+}
+
 const DEMO = '13800138001'
 /** The page opened above a page to show it again. */
 const ABOVE = '/pages-order/set/adoutUs'
@@ -226,8 +232,9 @@ test.describe('hostile server replies', () => {
       // the server back: the page opens as usual (the accessibility check looks at this)
       await page.unroute(`${BACKEND_URL}/**`)
       await page.reload()
-      await expect(shown, 'the server back: the page opens').toBeVisible()
-      if (!p.ownBar && p.title) await expect(shown.locator('.pf-bar__title')).toHaveText(p.title)
+      const settledOn = GIVES_WAY[p.name] ? pageOf(page, GIVES_WAY[p.name]) : shown
+      await expect(settledOn, 'the server back: the page opens').toBeVisible()
+      if (!p.ownBar && p.title && !GIVES_WAY[p.name]) await expect(shown.locator('.pf-bar__title')).toHaveText(p.title)
       await networkQuiet(page, () => inFlight, () => lastActivity)
       expect(pageErrors, 'the server back').toEqual([])
     })
