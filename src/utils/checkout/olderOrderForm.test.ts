@@ -3,8 +3,8 @@ import { resetServices } from '@/platform'
 import { encodeJson } from '@/store/encodedJson'
 import { freshServer, ok, failed } from '@/api/testing'
 import {
-  AFTER_TAKEN, BUDGET_REFUSED, DUPLICATE_REFUSED, checkDemand, confirmPayload, couponAmount, deadlineText, isDuplicate,
-  suggestedDeadline, useOlderOrderForm, type OlderFormDeps,
+  AFTER_TAKEN, BUDGET_REFUSED, DUPLICATE_REFUSED, checkDemand, confirmPayload, couponAmount, deadlineDays, deadlineEarliest, deadlineText, isDuplicate,
+  pickedDeadline, suggestedDeadline, useOlderOrderForm, type OlderFormDeps,
 } from './olderOrderForm'
 
 const COUPONS = '/user/coupon/getListByCateId'
@@ -242,5 +242,30 @@ describe('coupon picker amount', () => {
     [1, undefined, 2, '0.00'],
   ])('mode %s, price %s × %s: %s', (type, price, n, amount) => {
     expect(couponAmount(type, price, n)).toBe(amount)
+  })
+})
+
+describe('the deadline picker', () => {
+  const now = new Date(2027, 9, 15, 14, 30)
+
+  it.each([
+    ['mid-October: to the end of December', now, new Date(2027, 9, 15), new Date(2027, 11, 31)],
+    ['mid-November: still within this year', new Date(2027, 10, 20, 9, 0), new Date(2027, 10, 20), new Date(2027, 11, 31)],
+    ['January: to the end of March', new Date(2027, 0, 31, 8, 0), new Date(2027, 0, 31), new Date(2027, 2, 31)],
+  ])('days: %s', (_name, at, min, max) => {
+    expect(deadlineDays(at)).toEqual({ minDate: min, maxDate: max })
+  })
+
+  it.each([
+    ['today, this hour', ['2027', '10', '15'], '14', { minHour: 14, minMinute: 30 }],
+    ['today, a later hour', ['2027', '10', '15'], '16', { minHour: 14, minMinute: 0 }],
+    ['another day', ['2027', '10', '16'], '14', { minHour: 0, minMinute: 0 }],
+  ])('earliest time: %s', (_name, date, hour, earliest) => {
+    expect(deadlineEarliest(date, hour, now)).toEqual(earliest)
+  })
+
+  it('never picks a deadline before now', () => {
+    expect(pickedDeadline(['2027', '10', '15'], ['14', '00'], now.getTime())).toBe(now.getTime())
+    expect(pickedDeadline(['2027', '10', '16'], ['09', '05'], now.getTime())).toBe(new Date(2027, 9, 16, 9, 5).getTime())
   })
 })

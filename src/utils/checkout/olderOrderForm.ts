@@ -88,6 +88,32 @@ export function deadlineText(ms: number): string {
 }
 
 /** The deadline the row suggests while none is chosen: a week after the window's day, at its latest time. */
+/** The deadline picker's days: from today to the end of the month after next, this year only. */
+export function deadlineDays(now: Date): { minDate: Date; maxDate: Date } {
+  const y = now.getFullYear()
+  return {
+    minDate: new Date(y, now.getMonth(), now.getDate()),
+    maxDate: new Date(Math.min(new Date(y, now.getMonth() + 3, 0).getTime(), new Date(y, 11, 31).getTime())),
+  }
+}
+
+/** The earliest hour and minute the time wheel offers for the picked day: none past, today. */
+export function deadlineEarliest(pickedDate: readonly string[], pickedHour: string, now: Date): { minHour: number; minMinute: number } {
+  const [y, m, d] = pickedDate.map(Number)
+  const today = y === now.getFullYear() && m === now.getMonth() + 1 && d === now.getDate()
+  return {
+    minHour: today ? now.getHours() : 0,
+    minMinute: today && Number(pickedHour) === now.getHours() ? now.getMinutes() : 0,
+  }
+}
+
+/** The picked deadline, never before now. */
+export function pickedDeadline(pickedDate: readonly string[], pickedTime: readonly string[], now: number): number {
+  const [y, m, d] = pickedDate.map(Number)
+  const [h, min] = pickedTime.map(Number)
+  return Math.max(new Date(y, m - 1, d, h, min).getTime(), now)
+}
+
 export function suggestedDeadline(serviceTime: string, serviceData: readonly string[]): string {
   if (!serviceTime || serviceData.length < 3) return '请选择时间'
   return `${getFutureDate(7, serviceData[0])}日 ${serviceData[2]}时`
