@@ -53,6 +53,7 @@ describe('entry module', () => {
     expect(g.network).toBe('wifi')
     expect(typeof g.$eventHub.on).toBe('function')
     expect(typeof g.$eventHub.emit).toBe('function')
+    expect(typeof (app.config as { errorHandler?: unknown }).errorHandler).toBe('function')
     expect(app.mount).toHaveBeenCalledWith('#app')
     expect(vi.mocked(createPlatformApp).mock.lastCall?.[0]).toMatchObject({ routes: routeTable, entry: entryPage })
   })

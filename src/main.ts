@@ -12,6 +12,7 @@ import { $util } from '@/utils/util'
 import type { Util } from '@/utils/util'
 import { hrefToUrl } from '@/utils/hrefToUrl'
 import { STORAGE_KEY } from '@/utils/storageKeys'
+import { appErrorHandler } from '@/utils/appErrors'
 import { routeTable, tabBar, windowDefaults, entryPage } from '@/routes'
 import App from './App.vue'
 
@@ -35,6 +36,7 @@ const app = createPlatformApp({
   pages: import.meta.glob(['/src/pages*/**/*.vue', '/src/platform/upgrade/*.vue']),
 })
 app.use(pinia)
+app.config.errorHandler = appErrorHandler()
 
 let resolveLaunched: (value?: unknown) => void = () => undefined
 const onLaunched = new Promise((resolve) => { resolveLaunched = resolve })
