@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, isMoneyText, money2, moneyMinus, moneySum, moneyTimes, notBelowZero, toMoney } from './money'
+import { compareMoney, isMoneyText, money2, moneyMinus, moneySum, moneyTimes, notBelowZero, toMoney } from './decimal'
 
 describe('money', () => {
   it('adds, multiplies and subtracts without binary rounding errors', () => {
