@@ -1,6 +1,8 @@
 // Hosts, endpoints and keys of the app. All of them come from the build settings (VITE_* in
 // .env files or the build environment); without settings the app talks to the local stand-in
 // backend on 127.0.0.1:8787, which also stands in for the map service and object storage.
+// Served by the production host (deploy/), the build takes VITE_BASE_URL=<its origin>/api, so
+// the app and the server share one origin.
 // The real map keys are build settings too: they are never written here, and the stand-in map
 // service accepts any key, so the default is an empty text.
 
@@ -23,7 +25,11 @@ export interface AppConfig {
   readonly baseUrl2: string
   /** the same URL as `baseUrl`; nothing reads it */
   readonly baseWxUrl: string
-  /** backend base URL: scheme, host and port, no path; every server path is appended to it */
+  /**
+   * backend base URL without a trailing "/": an origin ("http://127.0.0.1:8787") or, behind the
+   * production host, the app's own origin and the path the host proxies ("https://host/api");
+   * every server path is appended to it
+   */
   readonly baseUrl: string
   /** chat WebSocket base; the socket address is this, "/" and a token */
   readonly baseWsUrl: string
