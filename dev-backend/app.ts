@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
-import { resetState, testMode } from './lib'
+import { fail, resetState, testMode } from './lib'
 import { installControl } from './control'
 
 export interface BuildOptions {
@@ -34,8 +34,26 @@ export function routeFiles(): string[] {
     .sort()
 }
 
+/** What a refusal of the framework itself says, by its HTTP status. */
+export function errorMessage(status: number, code?: string): string {
+  if (code === 'FST_INVALID_JSON') return '请求数据不是有效的JSON'
+  if (status === 404) return '请求的地址不存在'
+  if (status === 413) return '请求数据过大'
+  if (status === 415) return '不支持的请求数据格式'
+  if (status >= 500) return '服务器内部错误'
+  return '请求参数不正确'
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+
+  // Every refusal, the framework's own included, answers in the reply envelope.
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    if (status >= 500) req.log.error(err)
+    return reply.code(status).type('application/json; charset=utf-8').send(fail(status, errorMessage(status, err.code)))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, errorMessage(404))))
 
   // Bodiless posts (the token refresh) may still say application/json.
   app.removeContentTypeParser('application/json')
@@ -45,8 +63,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     try {
       done(null, JSON.parse(text))
     } catch {
-      const err = new Error('Invalid JSON body') as Error & { statusCode: number }
+      const err = new Error('Invalid JSON body') as Error & { statusCode: number; code: string }
       err.statusCode = 400
+      err.code = 'FST_INVALID_JSON'
       done(err, undefined)
     }
   })
@@ -60,6 +79,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', async (req, reply) => {
     // every reply varies by Origin: a cached picture fetched by <img> must not answer a later fetch()
     reply.header('vary', 'Origin')
+    // a stored file is only ever what its type says, never what a browser guesses from its bytes
+    reply.header('x-content-type-options', 'nosniff')
     const origin = req.headers.origin
     if (!origin || !isLoopbackOrigin(origin)) return
     reply.header('access-control-allow-origin', origin)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useTestBackend } from './testing'
+import { uploadFile, useTestBackend } from './testing'
 import { formList, pushTo, type LoginTokens } from './lib'
 
 const backend = useTestBackend()
@@ -283,22 +283,17 @@ describe('pictures and object storage', () => {
     expect(res.body).not.toContain('"mobile"')
   })
 
-  async function upload(key: string | undefined, content = 'picture-bytes') {
-    const boundary = '----tolvaren'
-    const parts = []
-    if (key !== undefined) parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n`)
-    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${content}\r\n`)
-    parts.push(`--${boundary}--\r\n`)
-    return backend().inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: parts.join('') })
-  }
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  const upload = (key: string | undefined, data: Buffer = PNG) => uploadFile(backend(), key, { data })
 
-  it('keeps an upload under its key and serves it back until reset', async () => {
+  it('keeps an upload under its key and serves it back, as the picture it is, until reset', async () => {
     const res = await upload('dova-img-source/1700000000000-ab12.png')
     expect(res.statusCode).toBe(200)
     expect(res.json().url).toMatch(/\/oss\/dova-img-source\/1700000000000-ab12\.png$/)
     const path = new URL(res.json().url).pathname
     const back = await backend().inject({ url: path })
-    expect([back.statusCode, back.headers['content-type'], back.body]).toEqual([200, 'image/png', 'picture-bytes'])
+    expect([back.statusCode, back.headers['content-type'], back.headers['x-content-type-options']]).toEqual([200, 'image/png', 'nosniff'])
+    expect(back.rawPayload.equals(PNG)).toBe(true)
 
     await backend().inject({ method: 'POST', url: '/__test/reset' })
     expect((await backend().inject({ url: path })).statusCode).toBe(404)

@@ -32,3 +32,22 @@ export function signedCalls(backend: () => FastifyInstance, owner: string) {
   }
   return { tokenOf, get, post }
 }
+
+/** The first bytes of a JPEG: enough for the upload's check of what a file is. */
+export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46])
+
+/**
+ * Posts a file to object storage as the app does (multipart key and file). Without a token it
+ * signs in as `mobile` first; `token: ''` sends none.
+ */
+export async function uploadFile(app: FastifyInstance, key: string | undefined, o: { token?: string; mobile?: string; data?: Buffer | string } = {}) {
+  const token = o.token ?? (await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile: o.mobile ?? '13800138000' } })).json().accessToken
+  const boundary = '----tolvaren'
+  const head = key === undefined ? '' : `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n`
+  const payload = Buffer.concat([
+    Buffer.from(`${head}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    Buffer.isBuffer(o.data) ? o.data : Buffer.from(o.data ?? JPEG_BYTES),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return app.inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) }, payload })
+}

@@ -7,6 +7,7 @@ import {
   avatarUrl, currentUser, db, fail, findUserByMobile, formBody, ok, onReset, readData, testMode, uploads, useSmsCode,
   type FormRecord, type UserRecord,
 } from '../lib'
+import { pictureKind } from '../input'
 import { ordersInGroup } from './orderLists'
 
 /** What `user.logoff` answers: true = the condition is met. */
@@ -83,14 +84,6 @@ function avatarAllowed(user: UserRecord, avatar: string): boolean {
   return name !== null && uploads.avatars.has(name)
 }
 
-// The first bytes of the picture kinds an avatar may be.
-const PICTURE_KINDS: Array<{ ext: string; type: string; test: (b: Buffer) => boolean }> = [
-  { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'jpg', type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'gif', type: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-]
-
 /** The list filter each counter of the "我的" tab counts, so a count matches the list its cell opens. */
 export const ORDER_COUNT_GROUPS = { notPay: '0', waitCheck: '5', notVisit: '6', notFinish: '7', waitAccept: '8' } as const
 
@@ -144,7 +137,7 @@ export default async function account(app: FastifyInstance) {
       if (part.fieldname === 'file' && !data) data = buffer
     }
     if (!data) return fail(500, '请上传图片')
-    const kind = PICTURE_KINDS.find((k) => k.test(data))
+    const kind = pictureKind(data)
     if (!kind) return fail(500, '只能上传图片')
     const name = `avatar-u${me.id}-${randomBytes(6).toString('hex')}.${kind.ext}`
     uploads.avatars.set(name, { data, contentType: kind.type })

@@ -2,6 +2,7 @@
 // caller's own records whatever `userId` it sends; one address at most is the default.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, formBody, MOBILE_RE, ok, onReset, queryOf, readData, testMode, findUserByMobile, type FormRecord } from '../lib'
+import { coordinate, longerThan, wholeId } from '../input'
 
 export interface AddressRecord {
   id: number
@@ -43,19 +44,22 @@ onReset(() => {
 
 const ALNUM = /^[A-Za-z0-9]+$/
 const str = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v)).trim()
-const num = (v: unknown): number => {
-  const n = Number(str(v))
-  return Number.isFinite(n) ? n : 0
-}
+
+// the app's address forms: 联系人 takes 15 characters; the address may be a map place's, so it
+// gets more room than the typed 详细地址 (50)
+export const NAME_MAX = 15
+export const ADDRESS_MAX = 100
+const REGION_MAX = 20
+const BRANCH_RE = /^\d{0,4}$/
 
 export function findOwnAddress(id: unknown, userId: number): AddressRecord | undefined {
-  const n = Number(id)
-  return db.addressBook.addresses.find((a) => a.id === n && a.userId === userId)
+  const n = wholeId(id)
+  return n === null ? undefined : db.addressBook.addresses.find((a) => a.id === n && a.userId === userId)
 }
 
 export function findOwnDelivery(id: unknown, userId: number): DeliveryRecord | undefined {
-  const n = Number(id)
-  return db.addressBook.deliveries.find((d) => d.id === n && d.userId === userId)
+  const n = wholeId(id)
+  return n === null ? undefined : db.addressBook.deliveries.find((d) => d.id === n && d.userId === userId)
 }
 
 function nextId(list: Array<{ id: number }>): number {
@@ -68,15 +72,22 @@ function view(a: AddressRecord) {
 
 /** The fields of an address form, or the message refusing it. */
 function addressFields(body: FormRecord): Omit<AddressRecord, 'id' | 'userId'> | string {
+  // an address picked without a map fix is saved at 0, 0, as the app sends it
+  const lat = coordinate(body.lat, 90, 0)
+  const lng = coordinate(body.lng, 180, 0)
   const fields = {
     name: str(body.name), mobile: str(body.mobile), branch: str(body.branch), province: str(body.province), city: str(body.city),
-    district: str(body.district), address: str(body.address), lat: num(body.lat), lng: num(body.lng), isDefault: num(body.isDefault) === 1 ? 1 : 0,
+    district: str(body.district), address: str(body.address), lat: lat ?? 0, lng: lng ?? 0, isDefault: Number(str(body.isDefault)) === 1 ? 1 : 0,
   }
   if (!fields.name || !fields.mobile) return '请填写联系人和联系电话'
+  if (longerThan(fields.name, NAME_MAX)) return `联系人最多${NAME_MAX}个字`
   if (!MOBILE_RE.test(fields.mobile)) return '手机号格式不正确'
+  if (!BRANCH_RE.test(fields.branch)) return '分机号最多4位数字'
   if (!fields.province || !fields.city || !fields.district) return '请选择省市区'
+  if ([fields.province, fields.city, fields.district].some((t) => longerThan(t, REGION_MAX))) return '省市区不正确'
   if (!fields.address) return '请填写详细地址'
-  if (Math.abs(fields.lat) > 90 || Math.abs(fields.lng) > 180) return '坐标不正确'
+  if (longerThan(fields.address, ADDRESS_MAX)) return `详细地址最多${ADDRESS_MAX}个字`
+  if (lat === null || lng === null) return '坐标不正确'
   return fields
 }
 
@@ -128,8 +139,10 @@ export default async function addresses(app: FastifyInstance) {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req)
-    const id = str(body.id)
-    return save(me.id, body, id === '' ? undefined : Number(id))
+    const raw = str(body.id)
+    if (raw === '') return save(me.id, body)
+    const id = wholeId(raw)
+    return id === null ? fail(500, '地址不存在') : save(me.id, body, id)
   })
 
   app.get('/user/address/delete', async (req, reply) => {

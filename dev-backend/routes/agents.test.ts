@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedCalls, useTestBackend } from '../testing'
+import { signedCalls, useTestBackend, uploadFile } from '../testing'
 import { ossUrl } from '../lib'
 
 const backend = useTestBackend()
@@ -15,10 +15,7 @@ const FORM = {
 }
 
 async function uploaded(key: string): Promise<string> {
-  const boundary = 'agent-boundary'
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--${boundary}--\r\n`
-  const res = await backend().inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
-  return res.json().url as string
+  return (await uploadFile(backend(), key)).json().url as string
 }
 
 const stored = async (mobile = APPLICANT) => (await backend().inject({ url: `/__test/agents/applications?mobile=${mobile}` })).json()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signedCalls, useTestBackend } from '../testing'
+import { signedCalls, useTestBackend, uploadFile } from '../testing'
 import { ossUrl } from '../lib'
 
 const backend = useTestBackend()
@@ -20,12 +20,7 @@ async function finishedOrder(fields: Record<string, unknown> = {}, mobile = RATE
 const rating = (orderId: number, over: Record<string, unknown> = {}) =>
   ({ commentId: 0, content: '装得很好', images: [], orderId, star: 4, tag: [1, 6], type: 0, ...over })
 
-const upload = async (key: string) => {
-  const boundary = 'b0undary'
-  const body = `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--${boundary}--\r\n`
-  const res = await backend().inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
-  return res.json().url as string
-}
+const upload = async (key: string) => (await uploadFile(backend(), key)).json().url as string
 
 afterEach(() => { vi.restoreAllMocks() })
 

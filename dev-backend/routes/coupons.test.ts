@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedCalls, useTestBackend } from '../testing'
-import { db } from '../lib'
+import { db, ossUrl } from '../lib'
 import { endTimeMs } from './coupons'
 
 const backend = useTestBackend()
@@ -116,7 +116,8 @@ describe('coupon centre', () => {
 })
 
 describe('order templates', () => {
-  const item = { attr: '1匹常规高度', cateId: 1, description: '', images: ['http://x/a.png'], name: '空调挂机安装', serveId: 1, serveName: '空调挂机安装', tag: '安装', price: 173, type: 1 }
+  const photo = ossUrl('dova-img-source/demo/bathroom-tap.svg')
+  const item = { attr: '1匹常规高度', cateId: 1, description: '', images: [photo], name: '空调挂机安装', serveId: 1, serveName: '空调挂机安装', tag: '安装', price: 173, type: 1 }
   const add = (token: string, payload: unknown) => backend().inject({ method: 'POST', url: '/template/add', headers: { token }, payload: payload as Record<string, unknown> })
 
   it('keeps a template under the caller and edits it by id', async () => {
@@ -124,7 +125,7 @@ describe('order templates', () => {
     const id = (await add(token, item)).json().result
     expect(id).toBeTruthy()
     const userId = Object.keys(db.templates)[0]
-    expect(db.templates[userId]).toMatchObject([{ id, price: 173, serveName: '空调挂机安装', images: ['http://x/a.png'] }])
+    expect(db.templates[userId]).toMatchObject([{ id, price: 173, serveName: '空调挂机安装', images: [photo] }])
     expect((await add(token, { ...item, id, price: 200 })).json().result).toBe(id)
     expect(db.templates[userId]).toMatchObject([{ id, price: 200 }])
   })

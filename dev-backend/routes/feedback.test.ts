@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../testing'
+import { useTestBackend, uploadFile } from '../testing'
 
 const backend = useTestBackend()
 
@@ -11,12 +11,7 @@ async function call(url: string, options: { method?: 'GET' | 'POST'; token?: str
 const session = async (mobile: string) => (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken as string
 
 describe('feedback', () => {
-  const upload = async (key: string) => {
-    const boundary = 'b0undary'
-    const body = `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--${boundary}--\r\n`
-    const res = await backend().inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
-    return res.json().url as string
-  }
+  const upload = async (key: string) => (await uploadFile(backend(), key)).json().url as string
 
   it('keeps a submission with the user\'s own uploads, newest first, as pending', async () => {
     const token = await session('13800138001')

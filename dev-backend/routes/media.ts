@@ -1,8 +1,12 @@
 // Pictures: the image host, avatars and object storage (seeded files plus uploads kept in memory).
+// An upload needs a session, must be a picture or a video by its first bytes, and never takes a
+// key that is already stored; it is served with the type its bytes showed.
+import { existsSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { dataDir, ossUrl, queryOf, uploads, type StoredFile } from '../lib'
+import { dataDir, fail, optionalUser, ossUrl, queryOf, uploads, type StoredFile } from '../lib'
+import { mediaKind } from '../input'
 
 const imgDir = resolve(dataDir, 'img')
 const ossDir = resolve(dataDir, 'oss')
@@ -37,19 +41,21 @@ function inside(root: string, key: string): string | null {
   return file.startsWith(root + sep) ? file : null
 }
 
+const notFound = (reply: FastifyReply) => reply.code(404).send(fail(404, '文件不存在'))
+
 async function sendFile(reply: FastifyReply, root: string, raw: string, memory?: Map<string, StoredFile>) {
   const key = safeKey(raw)
-  if (!key) return reply.code(404).send({ error: 'not found' })
+  if (!key) return notFound(reply)
   const kept = memory?.get(key)
   if (kept) return reply.type(kept.contentType).header('cache-control', 'no-store').send(kept.data)
   const file = inside(root, key)
   const type = TYPES[extname(key).toLowerCase()]
-  if (!file || !type) return reply.code(404).send({ error: 'not found' })
+  if (!file || !type) return notFound(reply)
   try {
-    if (!(await stat(file)).isFile()) return reply.code(404).send({ error: 'not found' })
+    if (!(await stat(file)).isFile()) return notFound(reply)
     return reply.type(type).header('cache-control', 'public, max-age=300').send(await readFile(file))
   } catch {
-    return reply.code(404).send({ error: 'not found' })
+    return notFound(reply)
   }
 }
 
@@ -64,7 +70,8 @@ export default async function media(app: FastifyInstance) {
     sendFile(reply, ossDir, req.params['*'], uploads.oss))
 
   app.post('/oss/upload', async (req, reply) => {
-    if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart body with key and file expected' })
+    if (!optionalUser(req)) return reply.code(401).send(fail(401, '请先登录'))
+    if (!req.isMultipart()) return reply.code(400).send(fail(400, '请上传文件'))
     let key: string | undefined
     let file: StoredFile | undefined
     for await (const part of req.parts()) {
@@ -73,15 +80,19 @@ export default async function media(app: FastifyInstance) {
           await part.toBuffer()
           continue
         }
-        file = { data: await part.toBuffer(), contentType: part.mimetype || 'application/octet-stream' }
+        file = { data: await part.toBuffer(), contentType: '' }
       } else if (part.fieldname === 'key') {
         key = String(part.value)
       }
     }
     const safe = key === undefined ? null : safeKey(key, { relativeOnly: true })
-    if (!safe) return reply.code(400).send({ error: 'a relative key without ".." is required' })
-    if (!file) return reply.code(400).send({ error: 'file part is required' })
-    uploads.oss.set(safe, file)
+    if (!safe) return reply.code(400).send(fail(400, '文件名不正确'))
+    if (!file) return reply.code(400).send(fail(400, '请上传文件'))
+    const kind = mediaKind(file.data)
+    if (!kind) return reply.code(415).send(fail(415, '只能上传图片或视频'))
+    const onDisk = inside(ossDir, safe)
+    if (uploads.oss.has(safe) || !onDisk || existsSync(onDisk)) return reply.code(409).send(fail(409, '文件已存在'))
+    uploads.oss.set(safe, { data: file.data, contentType: kind.type })
     return { url: ossUrl(safe), key: safe }
   })
 }

@@ -1,6 +1,8 @@
 // Order templates, kept per user: an item saved with "存为常用" or composed on the template page.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, ok, onReset, ossUrl } from '../lib'
+import { longerThan, wholeId } from '../input'
+import { ownPicture } from './feedback'
 
 export interface TemplateRecord {
   id: number
@@ -55,6 +57,13 @@ function imagesOf(value: unknown): string[] | null {
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v))
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+// as long as the order form lets them be: a service name as the order check takes it, a note of 100
+const NAME_MAX = 20
+const TAG_MAX = 10
+const ATTR_MAX = 100
+const DESCRIPTION_MAX = 100
 
 /** The record a body describes, or the reason it is refused. */
 export function templateFrom(body: Record<string, unknown>, userId: number): Omit<TemplateRecord, 'id'> | string {
@@ -63,14 +72,21 @@ export function templateFrom(body: Record<string, unknown>, userId: number): Omi
   if (!MONEY.test(text(body.price).trim())) return '价格不正确'
   const images = imagesOf(body.images)
   if (!images || images.length > 3) return '图片不正确'
-  const serveId = Number(body.serveId ?? 0)
-  if (!Number.isInteger(serveId)) return '服务不正确'
+  // only pictures of our own storage: no javascript: or outside addresses
+  if (!images.every(ownPicture)) return '图片不正确'
+  // -1 is the item of the owner's own words
+  const serveId = blank(body.serveId) ? 0 : String(body.serveId) === '-1' ? -1 : wholeId(body.serveId)
+  if (serveId === null) return '服务不正确'
+  const cateId = blank(body.cateId) ? '' : wholeId(body.cateId)
+  if (cateId === null) return '分类不正确'
   if (text(body.serveName).trim() === '' && text(body.name).trim() === '') return '请填写物品名称'
-  if (text(body.description).length > 100) return '备注最多100字'
+  if (longerThan(text(body.name), NAME_MAX) || longerThan(text(body.serveName), NAME_MAX)) return `物品名称最多${NAME_MAX}个字`
+  if (longerThan(text(body.tag), TAG_MAX) || longerThan(text(body.attr), ATTR_MAX)) return '物品规格不正确'
+  if (longerThan(text(body.description), DESCRIPTION_MAX)) return `备注最多${DESCRIPTION_MAX}字`
   return {
     userId,
     attr: text(body.attr),
-    cateId: (body.cateId as number | string) ?? '',
+    cateId,
     description: text(body.description),
     images,
     name: text(body.name),
@@ -94,7 +110,7 @@ export default async function templates(app: FastifyInstance) {
     const user = currentUser(req, reply)
     if (!user) return reply
     if (!Array.isArray(req.body)) return fail(500, '参数错误')
-    const ids = new Set((req.body as unknown[]).map(Number))
+    const ids = new Set((req.body as unknown[]).map(wholeId))
     const mine = templatesOf(user.id)
     const kept = mine.filter((t) => !ids.has(t.id))
     if (kept.length === mine.length) return fail(500, '模板不存在')
@@ -113,7 +129,8 @@ export default async function templates(app: FastifyInstance) {
     const mine = templatesOf(user.id)
     const id = (body as { id?: unknown }).id
     if (id != null && id !== '') {
-      const index = mine.findIndex((t) => t.id === Number(id))
+      const wanted = wholeId(id)
+      const index = wanted === null ? -1 : mine.findIndex((t) => t.id === wanted)
       if (index < 0) return fail(500, '模板不存在')
       mine[index] = { ...record, id: mine[index].id }
       return ok(mine[index].id)

@@ -23,9 +23,9 @@ describe('objectStorage.upload', () => {
   it('posts {key, file} to the endpoint and resolves with the url of the answer', async () => {
     serverAnswers({ statusCode: 200, header: {}, data: { url: 'http://127.0.0.1:8787/oss/dova-img-source/a.jpg' } })
     const path = keepLocalFile(new Blob(['pic'], { type: 'image/jpeg' }))
-    const r = await objectStorage.upload({ endpoint: 'http://127.0.0.1:8787/oss/upload', filePath: path, key: 'dova-img-source/a.jpg' })
+    const r = await objectStorage.upload({ endpoint: 'http://127.0.0.1:8787/oss/upload', filePath: path, key: 'dova-img-source/a.jpg', header: { token: 'at_1' } })
     expect(r).toEqual({ success: true, data: 'http://127.0.0.1:8787/oss/dova-img-source/a.jpg' })
-    expect(sent[0]).toMatchObject({ url: 'http://127.0.0.1:8787/oss/upload', name: 'file', fileName: 'a.jpg', formData: { key: 'dova-img-source/a.jpg' } })
+    expect(sent[0]).toMatchObject({ url: 'http://127.0.0.1:8787/oss/upload', name: 'file', fileName: 'a.jpg', formData: { key: 'dova-img-source/a.jpg' }, header: { token: 'at_1' } })
     expect(await (sent[0].file as Blob).text()).toBe('pic')
   })
 

@@ -1,10 +1,11 @@
 // Direct upload of a local file to object storage: the file goes as multipart {key, file} to
-// the upload endpoint, which answers with JSON {url}. Local files are blob: or data: URLs; a
-// File can also be kept under a path of its own with keepLocalFile.
+// the upload endpoint, which answers with JSON {url}; the caller's headers (the session) go with
+// it. Local files are blob: or data: URLs; a File can also be kept under a path of its own with
+// keepLocalFile.
 import { defineService } from './serviceRegistry'
 import { http } from './http'
 
-export interface ObjectUpload { endpoint: string; filePath: string; key: string }
+export interface ObjectUpload { endpoint: string; filePath: string; key: string; header?: Record<string, string> }
 export interface ObjectUploadResult { success: boolean; data: string }
 export interface ObjectStorageService { upload(o: ObjectUpload): Promise<ObjectUploadResult> }
 
@@ -32,7 +33,7 @@ function errorText(e: unknown): string {
 }
 
 export const browserObjectStorage: ObjectStorageService = {
-  async upload({ endpoint, filePath, key }) {
+  async upload({ endpoint, filePath, key, header = {} }) {
     let file: Blob
     try {
       file = await readLocal(filePath)
@@ -41,7 +42,7 @@ export const browserObjectStorage: ObjectStorageService = {
     }
     try {
       const fileName = key.split('/').pop() || 'file'
-      const reply = await http.upload({ url: endpoint, file, name: 'file', fileName, formData: { key } })
+      const reply = await http.upload({ url: endpoint, file, name: 'file', fileName, formData: { key }, header })
       const url = (reply.data as { url?: unknown } | null)?.url
       if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof url === 'string' && url) {
         return { success: true, data: url }

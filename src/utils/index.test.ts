@@ -168,6 +168,16 @@ describe('setFile', () => {
     expect(url).toBe(`http://127.0.0.1:8787/oss/${first.key}`)
   })
 
+  it('sends the session token with the upload', async () => {
+    const upload = vi.fn(async () => ({ success: true, data: 'u' }))
+    setService('objectStorage', { upload })
+    storage.set('uniIdToken', 'at_abc')
+    await setFile('/tmp/a.png')
+    storage.remove('uniIdToken')
+    await setFile('/tmp/b.png')
+    expect(upload.mock.calls.map((c) => (c as unknown as [{ header: unknown }])[0].header)).toEqual([{ token: 'at_abc' }, { token: '' }])
+  })
+
   it('keeps no extension it cannot trust', async () => {
     const upload = vi.fn(async () => ({ success: true, data: 'u' }))
     setService('objectStorage', { upload })

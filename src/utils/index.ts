@@ -1,7 +1,8 @@
 // Small helpers shared by many pages: object-storage upload, text checks, the time and day lists
 // of the appointment pickers and the masking of names and phone numbers.
-import { objectStorage, ui } from '@/platform'
+import { objectStorage, storage, ui } from '@/platform'
 import { appConfig } from '@/api/config'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
 export const OSS_DIR = 'dova-img-source/'
 
@@ -23,14 +24,21 @@ export function uploadKey(path: string): string {
   return `${OSS_DIR}${Date.now()}${String(uploadSeq).padStart(3, '0')}${random}${extensionOf(path)}`
 }
 
+const stored = (key: string): string => {
+  const v: unknown = storage.get(key)
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /**
- * Uploads one local file to object storage and resolves with its URL. A failure says
+ * Uploads one local file to object storage, with the session (storage takes uploads only from a
+ * signed-in user), and resolves with its URL. A failure says
  * "上传失败" (the storage layer's own text is for developers) and rejects with that text.
  */
 export async function setFile(path: string): Promise<string> {
   let res: { success: boolean; data: string }
   try {
-    res = await objectStorage.upload({ endpoint: appConfig.ossUploadUrl, filePath: path, key: uploadKey(path) })
+    const header = { token: stored(STORAGE_KEY.uniIdToken) }
+    res = await objectStorage.upload({ endpoint: appConfig.ossUploadUrl, filePath: path, key: uploadKey(path), header })
   } catch (e) {
     // a storage plugin that throws instead of answering fails the same way
     res = { success: false, data: e instanceof Error ? e.message : String(e) }

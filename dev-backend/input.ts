@@ -1,0 +1,68 @@
+// Readers of what callers send. Each gives null for anything it does not read exactly, so a
+// route refuses the call with its own message instead of storing a coerced value ("0x1" and
+// "1.0" are not the id 1; "NaN" and "1e400" are not the coordinate 0).
+
+/** A whole-number id: a safe integer ≥ 0, sent as a number or as plain decimal digits. */
+export function wholeId(value: unknown): number | null {
+  if (Array.isArray(value)) return wholeId(value[value.length - 1])
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
+  if (typeof value !== 'string' || !/^(0|[1-9]\d{0,15})$/.test(value)) return null
+  const n = Number(value)
+  return Number.isSafeInteger(n) ? n : null
+}
+
+/** Length as a person counts it: characters, not UTF-16 units. */
+export function charCount(text: string): number {
+  return [...text].length
+}
+
+export function longerThan(text: string, max: number): boolean {
+  return charCount(text) > max
+}
+
+/**
+ * A coordinate within ±limit (90 for latitude, 180 for longitude), sent as a finite number or
+ * its decimal text; an empty value reads as `empty`.
+ */
+export function coordinate(value: unknown, limit: number, empty: number | null = null): number | null {
+  if (Array.isArray(value)) return coordinate(value[value.length - 1], limit, empty)
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return empty
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
+  else return null
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+// ---- uploaded files, known by their first bytes ----
+
+export interface MediaKind { ext: string; type: string }
+
+const startsWith = (b: Buffer, bytes: number[], at = 0) => bytes.every((v, i) => b[at + i] === v)
+const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
+
+const PICTURES: Array<MediaKind & { test: (b: Buffer) => boolean }> = [
+  { ext: 'png', type: 'image/png', test: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { ext: 'jpg', type: 'image/jpeg', test: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  { ext: 'gif', type: 'image/gif', test: (b) => ascii(b, 0, 4) === 'GIF8' },
+  { ext: 'webp', type: 'image/webp', test: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+]
+
+/** A picture the app may show (PNG, JPEG, GIF or WebP), or null. */
+export function pictureKind(data: Buffer): MediaKind | null {
+  const hit = PICTURES.find((k) => k.test(data))
+  return hit ? { ext: hit.ext, type: hit.type } : null
+}
+
+/** A picture, or a video of the ISO family (MP4, MOV, phone photos in HEIF) or WebM; else null. */
+export function mediaKind(data: Buffer): MediaKind | null {
+  const picture = pictureKind(data)
+  if (picture) return picture
+  if (ascii(data, 4, 8) === 'ftyp') {
+    const brand = ascii(data, 8, 12)
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return { ext: 'heic', type: 'image/heic' }
+    return brand === 'qt  ' ? { ext: 'mov', type: 'video/quicktime' } : { ext: 'mp4', type: 'video/mp4' }
+  }
+  if (startsWith(data, [0x1a, 0x45, 0xdf, 0xa3])) return { ext: 'webm', type: 'video/webm' }
+  return null
+}
