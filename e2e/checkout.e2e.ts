@@ -72,18 +72,27 @@ test('a new order paid in the Alipay sheet: a cancel, a fresh request, the confi
   expect(refused).toEqual([])
 })
 
-test('a held notification claims no success; the balance is paid in the WeChat sheet and leads to the order tab', async ({ page, backend }) => {
+test('a held notification claims no success and offers no second payment; the balance is paid in the WeChat sheet and leads to the order tab', async ({ page, backend }) => {
   const id = await orderOf(page, 1, { type: 2, payStatus: 0, price: 100, commentPrice: 5, couponPrice: 10 })
   const pay = await signedIn(page, backend, `${PAY}?orderId=${id}`)
-  await expect(pay.getByText('¥105.00')).toBeVisible()
+  await expect(pay.getByText('¥95.00')).toBeVisible()
   await control(page, 'payments/hold-notify')
   await pay.getByRole('button', { name: '立即支付' }).click()
   await settled(sheet(page))
   await expect(sheet(page)).toContainText('模拟微信支付')
   await sheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page, '支付结果确认中，请稍后在订单中查看')).toBeVisible({ timeout: 10_000 })
-  await expect(pay.getByRole('button', { name: '立即支付' })).toBeVisible()
+  // a tap while the payment is still unconfirmed asks the server again, and opens no payment
+  await backend.clearRequests()
+  await pay.getByRole('button', { name: '查看订单' }).click()
+  await expect(toast(page, '支付结果确认中，请稍后在订单中查看')).toBeVisible()
+  await expect(pay.getByRole('button', { name: '查看订单' })).toBeVisible()
+  await expect(sheet(page)).toBeHidden()
+  expect(await backend.requests('/user/pay/order')).toHaveLength(0)
   await control(page, 'payments/release')
+  await pay.getByRole('button', { name: '查看订单' }).click()
+  await expect(page).toHaveURL(new RegExp(`orderDetail\\?type=\\d+&id=${id}$`))
+  expect(await backend.requests('/user/pay/order')).toHaveLength(0)
 
   const owing = await orderOf(page, 7, { price: 150 })
   await control(page, 'orders/set-balance', { orderId: owing, balance: 20 })

@@ -11,6 +11,7 @@ function setup(over: Partial<PayPageEffects> = {}, orders: Array<Record<string, 
     pay: vi.fn(async () => 'paid' as const),
     toast: vi.fn(),
     openResult: vi.fn(),
+    openDetail: vi.fn(),
     wait: vi.fn(async () => {}),
     ...over,
   }
@@ -44,7 +45,7 @@ describe('the pay page', () => {
     ['a balance due', 2, 'true', true, 'true'],
     ['a query isBalance on an order not owing one', 0, undefined, false, 'false'],
   ])('%s decides the balance call by the order', async (_name, payStatus, isConfirmOrder, balance, isBalance) => {
-    const { fx, page } = setup({}, [{ payStatus, balance: 20 }, { payStatus: 1 }])
+    const { fx, page } = setup({}, [{ payStatus, balance: 20, price: 50 }, { payStatus: 1 }])
     await page.load({ orderId: '7', isBalance: 'true', isConfirmOrder })
     await page.immediatePayment()
     expect(fx.requestParams).toHaveBeenCalledWith(balance, expect.anything())
@@ -81,6 +82,68 @@ describe('the pay page', () => {
     release()
     await first
     expect(fx.requestParams).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows what the confirmation showed: price less coupon plus reward', async () => {
+    const { page } = setup({}, [{ id: 7, payStatus: 0, price: 100, couponPrice: 10, commentPrice: 5 }])
+    await page.load({ orderId: '7' })
+    expect(page.amountText()).toBe('95.00')
+  })
+
+  describe('a payment the server has not confirmed', () => {
+    const first = { id: 7, status: 1, payStatus: 0, price: 100 }
+    async function pending(later: Array<Record<string, unknown> | undefined>) {
+      // the load, then ten checks that still read unpaid, then what comes after
+      const made = setup({}, [first, ...Array(10).fill({ ...first }), ...later])
+      await made.page.load({ orderId: '7' })
+      await made.page.immediatePayment()
+      expect(made.page.buttonText.value).toBe('查看订单')
+      return made
+    }
+
+    it('is never offered again: a tap on 查看订单 asks the server instead, and leads to the detail once paid', async () => {
+      const { fx, page } = await pending([undefined, { ...first, status: 3, payStatus: 1 }])
+      await page.immediatePayment()
+      expect(fx.toast).toHaveBeenLastCalledWith('支付结果确认中，请稍后在订单中查看')
+      expect(page.buttonText.value).toBe('查看订单')
+      await page.immediatePayment()
+      expect(fx.requestParams).toHaveBeenCalledTimes(1)
+      expect(fx.pay).toHaveBeenCalledTimes(1)
+      expect(fx.openDetail).toHaveBeenCalledWith({ type: 3, id: '7' })
+      expect(fx.openResult).not.toHaveBeenCalled()
+    })
+
+    it('is checked again when the page shows, and stays unoffered while the server still reads it unpaid', async () => {
+      const { fx, page } = await pending([{ ...first }, { ...first }, { ...first, status: 3, payStatus: 1 }])
+      await page.show()
+      await page.immediatePayment()
+      expect(page.buttonText.value).toBe('查看订单')
+      expect(fx.requestParams).toHaveBeenCalledTimes(1)
+      await page.show()
+      expect(fx.openDetail).toHaveBeenCalledWith({ type: 3, id: '7' })
+    })
+
+    it('of a difference counts as unconfirmed while the server still reads it due', async () => {
+      const due = { id: 7, status: 7, payStatus: 2, price: 100, balance: 20 }
+      const { fx, page } = setup({}, [due, ...Array(10).fill(due), due, { ...due, status: 8, payStatus: 1 }])
+      await page.load({ orderId: '7' })
+      await page.immediatePayment()
+      await page.show()
+      expect(page.buttonText.value).toBe('查看订单')
+      expect(fx.openDetail).not.toHaveBeenCalled()
+      await page.show()
+      expect(fx.openDetail).toHaveBeenCalledWith({ type: 8, id: '7' })
+      expect(fx.requestParams).toHaveBeenCalledTimes(1)
+    })
+  })
+
+  it('offers no payment of an order the server reads as paid: the button leads to its detail', async () => {
+    const { fx, page } = setup({}, [{ id: 7, status: 5, payStatus: 1, price: 100 }])
+    await page.load({ orderId: '7' })
+    expect(page.buttonText.value).toBe('查看订单')
+    await page.immediatePayment()
+    expect(fx.requestParams).not.toHaveBeenCalled()
+    expect(fx.openDetail).toHaveBeenCalledWith({ type: 5, id: '7' })
   })
 
   it('starts no payment without parameters, and keeps the mask up when the order does not load', async () => {

@@ -1,8 +1,10 @@
 // The pay page: the order, the chosen method, and one payment at a time that counts as done
-// only once the server reads the order as paid.
-import { reactive } from 'vue'
+// only once the server reads the order as paid. A payment the server has not confirmed yet is
+// never offered again: the page checks the order until the server says paid or unpaid.
+import { computed, reactive } from 'vue'
 import type { PayOutcome, PayProvider, WxpayOrderInfo } from '@/platform'
-import { payAmountText, serveNameOf } from './payAmount'
+import { differenceDue, isPaid, payPageAmount } from '@/utils/money'
+import { serveNameOf } from './payAmount'
 
 export interface PayMethodRow {
   method: string
@@ -38,12 +40,23 @@ export interface PayPageEffects {
   pay(provider: PayProvider, info: WxpayOrderInfo | string): Promise<PayOutcome>
   toast(text: string): void
   openResult(query: { orderId: string; isBalance: string; isConfirmOrder: string }): void
+  /** The order detail, in place of this page. */
+  openDetail(query: { type: number; id: string }): void
   wait(ms: number): Promise<void>
 }
 
 // the server hears of a payment from the platform, which may take a moment
 const CONFIRM_TRIES = 10
 const CONFIRM_EVERY_MS = 500
+export const PAY_PENDING = '支付结果确认中，请稍后在订单中查看'
+
+/** What the server's order says about the payment being made: done, still owed, or unknown (no reply). */
+function payState(order: OrderRecord | undefined, balance: boolean): 'paid' | 'unpaid' | 'unknown' {
+  if (!order) return 'unknown'
+  if (!isPaid(order)) return 'unpaid'
+  if (differenceDue(order)) return balance ? 'unpaid' : 'paid'
+  return 'paid'
+}
 
 export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
   const state = reactive({
@@ -55,7 +68,13 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
     loading: false,
     isBalance: false,
     paying: false,
+    /** a payment went through the payment app and the server has not confirmed it yet */
+    pending: false,
   })
+
+  // the order owes something and no payment is waiting for its confirmation
+  const canPay = computed(() => !state.pending && payPageAmount(state.orderDetails) !== '')
+  const buttonText = computed(() => (canPay.value || state.loading ? '立即支付' : '查看订单'))
 
   async function load(query: Record<string, string | undefined>) {
     state.orderId = query.orderId ?? ''
@@ -66,7 +85,7 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
     if (!order) return
     state.loading = false
     state.orderDetails = { ...order, serveName: serveNameOf(order.serveList) }
-    state.isBalance = Number(order.payStatus) === 2
+    state.isBalance = differenceDue(order)
   }
 
   function groupChange({ i }: { i: number }) {
@@ -78,19 +97,50 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
 
   async function confirmed(balance: boolean): Promise<boolean> {
     for (let n = 0; n < CONFIRM_TRIES; n++) {
-      const order = await fx.loadOrder(state.orderId)
-      const status = Number(order?.payStatus)
-      if (status > 0 && !(balance && status === 2)) return true
+      if (payState(await fx.loadOrder(state.orderId), balance) === 'paid') return true
       await fx.wait(CONFIRM_EVERY_MS)
     }
     return false
   }
 
+  const toDetail = () => fx.openDetail({ type: Number(state.orderDetails.status) || 0, id: state.orderId })
+
+  /**
+   * Asks the server about the payment waiting for its confirmation: once paid, the order detail
+   * takes over. Until then the page keeps waiting and offers no payment, since the payment app
+   * may have charged already; a fresh load of the page offers one when the order is unpaid.
+   */
+  async function recheck(): Promise<void> {
+    const order = await fx.loadOrder(state.orderId)
+    if (payState(order, state.isBalance) !== 'paid') {
+      fx.toast(PAY_PENDING)
+      return
+    }
+    state.pending = false
+    state.orderDetails = { ...order, serveName: serveNameOf(order?.serveList) }
+    toDetail()
+  }
+
+  /** The page is shown again (back from the payment app, or the app back in front). */
+  async function show() {
+    if (!state.pending || state.paying) return
+    state.paying = true
+    try { await recheck() } finally { state.paying = false }
+  }
+
   async function immediatePayment() {
-    if (state.paying) return
+    if (state.paying || state.loading) return
     state.paying = true
     try {
-      const balance = Number(state.orderDetails.payStatus) === 2
+      if (state.pending) {
+        await recheck()
+        return
+      }
+      if (!canPay.value) {
+        toDetail()
+        return
+      }
+      const balance = differenceDue(state.orderDetails)
       const payType = state.payType
       const params = await fx.requestParams(balance, { orderId: state.orderId, payType })
       if (params === undefined || params === null) return
@@ -100,7 +150,8 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
         return
       }
       if (!(await confirmed(balance))) {
-        fx.toast('支付结果确认中，请稍后在订单中查看')
+        state.pending = true
+        fx.toast(PAY_PENDING)
         return
       }
       fx.toast('支付成功')
@@ -111,7 +162,7 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
     }
   }
 
-  const amountText = () => payAmountText(state.orderDetails)
+  const amountText = () => payPageAmount(state.orderDetails)
 
-  return { state, load, groupChange, immediatePayment, amountText }
+  return { state, buttonText, load, show, groupChange, immediatePayment, amountText }
 }

@@ -37,6 +37,20 @@ describe('order amounts on records as they may arrive', () => {
     expect(payPageAmount({})).toBe('')
   })
 
+  it.each([
+    ['a due difference, whatever else', { payStatus: 2, balance: 20, price: 100, couponPrice: 10, commentPrice: 5 }, '20.00'],
+    ['a coupon without reward', { price: 100, couponPrice: 10, commentPrice: 0 }, '90.00'],
+    ['a reward with a coupon: both count', { price: 100, couponPrice: 10, commentPrice: 5 }, '95.00'],
+    ['decimals without float error', { price: 19.9, couponPrice: 0.7 }, '19.20'],
+    ['amounts as texts', { price: '88.5', commentPrice: '10' }, '98.50'],
+    ['all zero', { balance: 0, price: 0, couponPrice: 0, commentPrice: 0 }, ''],
+    ['a coupon above the price', { price: 5, couponPrice: 10 }, ''],
+    ['fields of the wrong type', { price: { a: 1 }, balance: [3] }, ''],
+    ['a paid order', { price: 100, payStatus: 1 }, ''],
+  ])('the pay page shows %s', (_name, order, text) => {
+    expect(payPageAmount(order)).toBe(text)
+  })
+
   it('never asks or pays back less than nothing', () => {
     expect(money2(firstPayment({ price: 8, couponPrice: 10 }))).toBe('0.00')
     expect(money2(amountPaid({ price: 100, balance: -20, payStatus: 1 }))).toBe('100.00')
