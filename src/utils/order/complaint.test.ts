@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { complaintBody, complaintCheck } from './complaint'
-import { cancelRefundMoney, cancelRequest } from './orderCancel'
+import { cancelRequest } from './orderCancel'
 
 describe('complaint body', () => {
   it('joins the reasons, puts the reason-page pictures first, leaves local paths out and defaults the type', () => {
@@ -21,10 +21,17 @@ describe('complaint body', () => {
 })
 
 describe('cancel order', () => {
-  it('asks back what was paid in decimals, a missing coupon counting 0', () => {
-    expect(cancelRefundMoney({ id: 1, price: 120.3, couponPrice: 20.1 })).toBe('100.20')
-    expect(cancelRefundMoney({ id: 1, price: 120 })).toBe('120.00')
+  it.each([
+    ['coupon and reward', { price: 120, couponPrice: 10, commentPrice: 5 }, '115.00'],
+    ['decimals, no coupon field', { price: 120.3, commentPrice: 0.2 }, '120.50'],
+    ['a paid price difference', { price: 100, couponPrice: 10, balance: 20 }, '110.00'],
+    ['a price difference still due', { price: 100, couponPrice: 10, balance: 20, payStatus: 2 }, '90.00'],
+  ])('a paid order with %s asks back what was paid', (_name, fields, money) => {
+    const info = { id: 3, payStatus: 1, ...fields }
+    expect(cancelRequest(3, '1', '其他', info)).toEqual({ kind: 'refund', body: { orderId: 3, reason: '其他', money } })
+  })
+
+  it('cancels an unpaid order without an amount', () => {
     expect(cancelRequest(3, '0', '无人报价', { id: 3, price: 10 })).toEqual({ kind: 'cancel', body: { orderId: 3, reason: '无人报价' } })
-    expect(cancelRequest(3, '1', '其他', { id: 3, price: 120, couponPrice: 20 })).toEqual({ kind: 'refund', body: { orderId: 3, reason: '其他', money: '100.00' } })
   })
 })

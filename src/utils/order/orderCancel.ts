@@ -1,6 +1,6 @@
 // The cancel-order page: its reasons and what it sends for an unpaid or a paid order.
 import type { Order } from '@/api/types'
-import { money2, moneyMinus } from '@/utils/money'
+import { cancelRefund } from '@/utils/money'
 import { num } from './orderCard'
 
 export const CANCEL_REASONS = [
@@ -13,16 +13,13 @@ export const CANCEL_REASONS = [
   { id: 7, text: '其他' },
 ] as const
 
-/** What was paid: price − coupon, two places; a missing coupon counts as 0. */
-export const cancelRefundMoney = (info: Order | Record<string, never>): string => money2(moneyMinus(info.price, info.couponPrice))
-
 export type CancelRequest =
   | { kind: 'cancel'; body: { orderId: number; reason: string } }
   | { kind: 'refund'; body: { orderId: number; reason: string; money: string } }
 
-/** Unpaid (`payStatus` 0) orders are cancelled; paid ones ask for their money back. */
+/** Unpaid (`payStatus` 0) orders are cancelled; paid ones ask back everything paid. */
 export function cancelRequest(orderId: number, payStatus: unknown, reason: string, info: Order | Record<string, never>): CancelRequest {
   return num(payStatus) === 0
     ? { kind: 'cancel', body: { orderId, reason } }
-    : { kind: 'refund', body: { orderId, reason, money: cancelRefundMoney(info) } }
+    : { kind: 'refund', body: { orderId, reason, money: cancelRefund(info) } }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/types'
-import { feeRows, itemDescription, orderModeShort, orderModeTag, orderTotal, sellerRows, serviceCount } from './orderDetailInfo'
+import { feeRows, itemDescription, orderModeShort, orderModeTag, orderPaid, orderTotal, sellerRows, serviceCount } from './orderDetailInfo'
 
 const o = (fields: Partial<Order> = {}): Order => ({ id: 1, ...fields })
 
@@ -24,6 +24,13 @@ describe('fees', () => {
     expect(orderTotal(o({ price: 199.9, couponPrice: 20, commentPrice: 5 }))).toBe('184.90')
     expect(orderTotal(o({ price: '0.1', balance: '0.2' }))).toBe('0.30')
     expect(orderTotal(o({}))).toBe('0.00')
+  })
+
+  it('"实际支付" counts a price difference only once it is paid', () => {
+    const owing = { price: 100, couponPrice: 20, balance: 50 }
+    expect([orderTotal(o({ ...owing, payStatus: 2 })), orderPaid(o({ ...owing, payStatus: 2 }))]).toEqual(['130.00', '80.00'])
+    expect(orderPaid(o({ ...owing, payStatus: 1 }))).toBe('130.00')
+    expect(orderPaid(o({ ...owing, payStatus: 0 }))).toBe('0.00')
   })
 
   it('counts items for "服务数量" and adds their numbers for "数量"', () => {

@@ -1,7 +1,7 @@
 // The order information tab of the order detail: the mode tags, each item's description, the
 // fee rows and which seller after-sales rows show.
 import type { Order, OrderServeLine } from '@/api/types'
-import { money2, moneyMinus, moneySum } from '@/utils/money'
+import { amountPaid, money2, orderTotal as totalOf } from '@/utils/money'
 import { num } from './orderCard'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -39,13 +39,15 @@ export const serviceCount = (info: Order | Record<string, never>): number => ite
 export const itemQuantity = (info: Order | Record<string, never>): number | undefined =>
   Array.isArray(info.serveList) ? items(info).reduce((sum, s) => sum + num(s.number), 0) : undefined
 
-/** price − coupon + comment reward + price difference, two places. */
-export const orderTotal = (info: Order | Record<string, never>): string =>
-  money2(moneySum(moneyMinus(info.price, info.couponPrice), info.commentPrice, info.balance))
+/** "合计金额": price − coupon + comment reward + price difference, two places. */
+export const orderTotal = (info: Order | Record<string, never>): string => money2(totalOf(info))
+
+/** "实际支付": what was paid, without a price difference still due. */
+export const orderPaid = (info: Order | Record<string, never>): string => money2(amountPaid(info))
 
 export interface FeeRow { label: string; value: string; red?: boolean }
 
-/** The rows of "费用明细" (shown from type 5), "合计金额" last; "实际支付" repeats the total. */
+/** The rows of "费用明细" (shown from type 5), "合计金额" last; "实际支付" follows apart. */
 export function feeRows(info: Order | Record<string, never>, quotePrice: unknown): FeeRow[] {
   const rows: FeeRow[] = []
   if (num(info.type) === 2) rows.push({ label: '报价金额', value: given(quotePrice) ? `￥${quotePrice}` : '￥等待师傅加项/补差价' })

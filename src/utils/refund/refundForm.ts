@@ -1,9 +1,10 @@
 // The refund form: which form an order gets (full or partial refund), the amounts it shows, the
 // checks of a submission and the call that files it. A full refund sends back what was paid,
 // never coupon money; a partial amount is always checked against what was paid, also when a
-// change is opened without the order's status.
+// change is opened without the order's status. The status alone decides full or partial, so an
+// order whose earlier request was refused or withdrawn can still be refunded in full.
 import type { Order } from '@/api/types'
-import { compareMoney, isMoneyText, money2, moneyMinus, moneySum, toMoney } from '@/utils/money'
+import { amountPaid, compareMoney, isMoneyText, money2, toMoney } from '@/utils/money'
 import { uploadedOnly } from '@/utils/order/complaint'
 
 export const REFUND_DETAIL_SOURCE = 'refundDetail'
@@ -44,7 +45,7 @@ export interface RefundFormPlan {
   /** the visit-fee notice opens on load */
   notice: boolean
   amounts: {
-    /** price + balance + commentPrice − couponPrice */
+    /** what was paid: price − coupon + reward, and a price difference once paid */
     paid: string
     coupon: string
     comment: string
@@ -71,12 +72,20 @@ const shownAmount = (v: unknown): string => {
   return t !== '' && Number.isFinite(Number(t)) ? t : '0'
 }
 
+/** The order's status: the opener's, else the loaded order's; NaN when neither says. */
+function statusOf(input: RefundFormInput): number {
+  const given = text(input.type).trim() || text(input.info.status).trim()
+  return given === '' ? NaN : Number(given)
+}
+
 export function refundForm(input: RefundFormInput): RefundFormPlan {
   const change = text(input.source) === REFUND_DETAIL_SOURCE
-  const atSeven = Number(text(input.type) || NaN) >= 7
-  const values: RefundMode = atSeven || change ? '2' : '1'
+  const status = statusOf(input)
+  // a change opened without any status stays partial, checked against what was paid
+  const full = change ? status < 7 : !(status >= 7)
+  const values: RefundMode = full ? '1' : '2'
   const info = input.info
-  const paid = money2(moneyMinus(moneySum(info.price, info.balance, info.commentPrice), info.couponPrice))
+  const paid = money2(amountPaid(info))
   const amounts = {
     paid,
     coupon: shownAmount(info.couponPrice),
