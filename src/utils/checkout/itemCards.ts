@@ -1,5 +1,5 @@
 // What the owner and item cards of an order show.
-import { money2, moneyMinus, moneySum, moneyTimes, toMoney, type MoneyInput } from '@/utils/money'
+import { confirmationDue, money2, toMoney, type MoneyInput } from '@/utils/money'
 
 const money = (v: unknown): MoneyInput => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -28,11 +28,11 @@ export function goodsCardAmount(info: unknown, isCheck: boolean): string {
   const master = Array.isArray(r.master) ? (r.master[0] as Record<string, unknown> | undefined) : undefined
   const quoted = toMoney(money(master?.price))
   const unit = quoted.isZero() ? toMoney(money(r.price)) : quoted
-  const adjust = (base: MoneyInput) => moneySum(moneyMinus(base, money(r.couponPrice)), money(r.commentPrice))
+  const extras = { couponPrice: r.couponPrice, commentPrice: r.commentPrice }
   if (isCheck) {
     const price = toMoney(money(r.price))
-    return money2(adjust(price.isZero() ? unit.toString() : price.toString()))
+    return confirmationDue({ price: price.isZero() ? unit.toString() : price.toString(), ...extras })
   }
   if (Number(r.type) === 2) return money2(money(r.budget))
-  return money2(adjust(moneyTimes(money(r.number), unit.toString())))
+  return confirmationDue({ number: money(r.number), price: unit.toString(), ...extras })
 }

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderModeRow } from '@/store/types'
-import { money2, moneyMinus, moneySum, moneyTimes, type MoneyInput } from '@/utils/money'
+import { confirmationDue, lineTotal } from '@/utils/money'
 import { readHandOver, type ConfirmOrderPayload } from './olderOrderForm'
 
 export const AGREEMENT_REFUSED = '请先阅读并同意《Tolvaren服务协议》和《免责声明》'
@@ -16,13 +16,13 @@ const emptyToZero = (v: unknown) => (v === undefined || v === null || v === '' ?
 
 /** The amount due of modes 1, 3 and 4: quantity × price − coupon + reward, two places. */
 export function amountDue(info: ConfirmInfo): string {
-  return money2(moneySum(moneyMinus(moneyTimes(info.number as MoneyInput, info.price as MoneyInput), info.couponPrice as MoneyInput), info.commentPrice as MoneyInput))
+  return confirmationDue({ number: info.number ?? 0, price: info.price, couponPrice: info.couponPrice, commentPrice: info.commentPrice })
 }
 
 /** The amount the coupon picker gets: quantity (0 when missing) × price; mode 2 its price unchanged. */
 export function couponPickerAmount(info: ConfirmInfo): string {
   if (Number(info.type) === 2) return info.price == null ? '' : String(info.price)
-  return money2(moneyTimes(emptyToZero(info.number) as MoneyInput, info.price as MoneyInput))
+  return lineTotal(info.price, emptyToZero(info.number))
 }
 
 /** The one-item body of `order.addOrder`; `tag` only when the payload has one. */
@@ -37,7 +37,7 @@ export function addOrderBody(info: ConfirmInfo, orderTypeId: unknown): AddOrderR
     serveName: info.serveName,
     images: JSON.stringify(Array.isArray(info.images) ? info.images : []),
     number: info.number,
-    price: quotes ? info.price : money2(moneyTimes(info.price as MoneyInput, info.number as MoneyInput)),
+    price: quotes ? info.price : lineTotal(info.price, info.number),
     serveId: info.serveId,
     video: info.video,
     appointTime: info.appointTime,

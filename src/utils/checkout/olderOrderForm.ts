@@ -9,7 +9,7 @@ import type { Id, SavedAddress, UserCoupon } from '@/api/types'
 import type { ImageSource } from '@/platform'
 import { decodeJson, encodeJson } from '@/store/encodedJson'
 import { getFutureDate, timeSlot } from '@/utils'
-import { isMoneyText, money2, moneyTimes, type MoneyInput } from '@/utils/money'
+import { isMoneyText, lineTotal } from '@/utils/money'
 import { buildAppointTime, type ServiceData } from '@/utils/order/appointTime'
 
 export const AFTER_TAKEN = '接单后与雇主预约时间'
@@ -122,7 +122,7 @@ export function suggestedDeadline(serviceTime: string, serviceData: readonly str
 /** The amount the coupon picker gets: quantity × price, two places; mode 2 its price unchanged. */
 export function couponAmount(type: unknown, price: unknown, quantity: unknown): string {
   if (Number(type) === 2) return price == null ? '' : String(price)
-  return money2(moneyTimes(price as MoneyInput, quantity as MoneyInput))
+  return lineTotal(price, quantity)
 }
 
 const isEmpty = (v: unknown): boolean =>

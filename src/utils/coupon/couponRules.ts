@@ -1,7 +1,7 @@
 // The coupon picker's tests, its tabs and the amount an item hands it. An end time that cannot be
 // read counts as expired everywhere (label, tab and pick), so a broken date never passes a coupon.
 import dayjs from 'dayjs'
-import { compareMoney, money2, moneyTimes, type MoneyInput } from '@/utils/money'
+import { compareMoney, lineTotal, money2 } from '@/utils/money'
 import type { UserCoupon } from '@/api/types'
 import { modeOf } from '@/utils/order/orderMode'
 
@@ -78,7 +78,7 @@ export function pickerPrice(mode: unknown, goodsPrice: unknown, goodsNum: unknow
   if (m === 2) return money2(0)
   if (m === 4) return money2(reward)
   const quantity = goodsNum === '' || goodsNum == null ? 1 : goodsNum
-  return money2(moneyTimes(goodsPrice as MoneyInput, quantity as MoneyInput))
+  return lineTotal(goodsPrice, quantity)
 }
 
 interface PageBelow { vm?: Record<string, unknown> | null }

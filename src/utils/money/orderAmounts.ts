@@ -76,5 +76,22 @@ export function confirmationDue(draft: { number?: unknown; price?: unknown; coup
   return money2(firstPayment({ price: price.toString(), couponPrice: draft.couponPrice, commentPrice: draft.commentPrice }))
 }
 
+/**
+ * A cart about to be ordered: the items' sum (the request's budget), the price before the coupon
+ * (sum + reward) and what is to pay, which the pay page charges once the order exists.
+ */
+export function cartTotals(itemPrices: readonly unknown[], commentPrice: unknown, couponPrice: unknown) {
+  const budget = moneySum(...itemPrices.map(amount))
+  return {
+    budget,
+    totalPrice: budget.plus(positive(commentPrice)),
+    coupon: toMoney(amount(couponPrice)),
+    totalPrice2: firstPayment({ price: budget.toString(), couponPrice, commentPrice }),
+  }
+}
+
+/** An item line's price: unit price × quantity, two places (a missing quantity counts as 0). */
+export const lineTotal = (unit: unknown, quantity: unknown): string => money2(toMoney(amount(unit)).times(toMoney(amount(quantity))))
+
 /** The order amount a list card shows at acceptance: the price with the difference, before coupon and reward. */
 export const cardAmount = (o: OrderMoney): string => money2(moneySum(amount(o.price), positive(o.balance)))

@@ -2,7 +2,7 @@
 // blocks. The three order lists show the same card with small differences, named by variant:
 // "orderTab" (the order tab), "orderList" (the list by status) and "myNeeds" (the older needs list).
 import { ORDER_STATUS as S, ORDER_MODE, PAY_STATUS, type OrderListItem } from '@/api/types'
-import { money2, moneySum, toMoney } from '@/utils/money'
+import { cardAmount, toMoney } from '@/utils/money'
 
 export type CardVariant = 'orderTab' | 'orderList' | 'myNeeds'
 
@@ -195,7 +195,7 @@ export function acceptanceAmount(item: OrderListItem, variant: CardVariant = 'or
   const added = toMoney(item.balance).greaterThan(0)
   const note = (variant === 'myNeeds' ? added : balanceDue(item, variant)) ? `(含补加金额${String(item.balance)}元)` : ''
   if (variant === 'myNeeds') return { amount: '￥' + (filled(item.price) ? String(item.price) : ''), note }
-  return { amount: '￥' + money2(moneySum(item.price, item.balance)), note }
+  return { amount: '￥' + cardAmount(item), note }
 }
 
 /** The amount of a quote cell: a prepayment order always shows the fixed visit fee. */

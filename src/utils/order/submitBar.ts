@@ -6,7 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderDraft, OrderItem } from '@/store/types'
 import { decodeJson } from '@/store/encodedJson'
-import { money2, moneyMinus, moneySum, notBelowZero, toMoney } from '@/utils/money'
+import { cartTotals, money2 } from '@/utils/money'
 import { pickCoupon } from '@/utils/coupon/couponRules'
 import type { UserCoupon } from '@/api/types'
 import { modeOf, orderModeOf } from './orderMode'
@@ -30,11 +30,8 @@ export interface Totals {
 
 export function totalsOf(draft: Pick<OrderDraft, 'orderInfoList' | 'commentPrice' | 'couponName' | 'couponPrice'>): Totals {
   const items = Array.isArray(draft.orderInfoList) ? draft.orderInfoList : []
-  const budget = moneySum(...items.map((i) => i?.price))
-  const totalPrice = budget.plus(toMoney(draft.commentPrice))
-  const coupon = toMoney(draft.couponPrice)
-  const totalPrice2 = hasValue(draft.couponName) ? notBelowZero(moneyMinus(totalPrice, coupon)) : totalPrice
-  return { budget, totalPrice, coupon, totalPrice2 }
+  // a coupon counts only once one is chosen
+  return cartTotals(items.map((i) => i?.price), draft.commentPrice, hasValue(draft.couponName) ? draft.couponPrice : 0)
 }
 
 /** The create request from the draft and the chosen address. */
