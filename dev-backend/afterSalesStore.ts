@@ -1,5 +1,7 @@
 // Refund requests and complaints of orders: the records, and helpers to add, find and list them.
+import Decimal from 'decimal.js'
 import { db, onReset } from './lib'
+import { recordRefund, refundCeiling } from './ledger'
 
 /** -1 refused by the master, 0 applied, 1 agreed, 2 refunding, 3 refunded, 4 cancelled by the owner */
 export type RefundState = -1 | 0 | 1 | 2 | 3 | 4
@@ -20,6 +22,8 @@ export interface RefundRecord {
   replyTime: string
   /** times the request was filed: 1, and one more for each change */
   number: number
+  /** the order's status when the request was filed, which a withdrawal or a partial refund restores */
+  interrupted?: number
 }
 
 export interface ComplaintRecord {
@@ -51,6 +55,11 @@ const nextId = (list: Array<{ id: number }>) => list.reduce((max, r) => Math.max
 export function insertRefund(fields: Omit<RefundRecord, 'id' | 'replyTime' | 'images' | 'description' | 'number'> & Partial<RefundRecord>): RefundRecord {
   const refund: RefundRecord = { description: '', images: [], replyTime: '', number: 1, ...structuredClone(fields), id: nextId(db.refunds) }
   db.refunds.push(refund)
+  // a request inserted as already refunded has given its money back
+  if (refund.status === 3) {
+    const back = Decimal.min(new Decimal(refund.refundPrice || 0), refundCeiling(refund.orderId))
+    if (back.gt(0)) recordRefund(refund.orderId, back, 'refund', { refundId: refund.id })
+  }
   return refund
 }
 

@@ -48,11 +48,12 @@ describe('order by id', () => {
   })
 
   it.each([
-    ['another user', DEMO_ORDER_IDS.comparing, '13800138002'],
-    ['an unknown id', 999, '13800138000'],
-    ['no id', '', '13800138000'],
-  ])('refuses %s as a missing order', async (_case, id, mobile) => {
-    expect(await getOrder(id, mobile)).toMatchObject({ code: 500, success: false, message: '订单不存在' })
+    ['another user', DEMO_ORDER_IDS.comparing, '13800138002', '订单不存在'],
+    ['an unknown id', 999, '13800138000', '订单不存在'],
+    ['no id', '', '13800138000', '订单id须为整数'],
+    ['a hexadecimal id', '0x1', '13800138000', '订单id须为整数'],
+  ])('refuses %s', async (_case, id, mobile, message) => {
+    expect(await getOrder(id, mobile)).toMatchObject({ code: 500, success: false, message })
   })
 
   it('asks for a sign-in without a token', async () => {

@@ -2,6 +2,8 @@
 // helpers route modules use to find, list, add and change them. Other route modules add demo
 // orders of their own from their seeders with `insertOrder` (they run after this one).
 import { db, onReset, ossUrl } from './lib'
+import { recordOpening } from './ledger'
+import { readId } from './readers'
 
 /** One item of an order, as the app sends it and the pages read it back. */
 export interface OrderServeItem {
@@ -136,6 +138,8 @@ export function insertOrder(fields: NewOrder): Order {
     orderNumber: fields.orderNumber ?? orderNumberFor(id, fields.createTime ?? base.createTime),
   }
   db.orders.push(order)
+  // an order that starts out paid brings its charges into the ledger
+  recordOpening(order)
   return order
 }
 
@@ -145,8 +149,8 @@ function orderNumberFor(id: number, createTime: string): string {
 }
 
 export function findOrder(id: unknown): Order | undefined {
-  const n = Number(id)
-  return Number.isInteger(n) ? db.orders.find((o) => o.id === n) : undefined
+  const n = readId(id)
+  return n === null ? undefined : db.orders.find((o) => o.id === n)
 }
 
 /** The order, when it belongs to the user. */

@@ -4,7 +4,7 @@ import { signedCalls, useTestBackend } from '../testing'
 import { db, ossUrl } from '../lib'
 import { findOrder, insertOrder, type NewOrder } from '../orderStore'
 import { insertRefund, refundsOfOrder } from '../afterSalesStore'
-import { paidAmount } from './orderDetail'
+import { paidOf } from '../ledger'
 
 const backend = useTestBackend()
 const OWNER = '13800138000'
@@ -71,14 +71,16 @@ describe('cancelling an unpaid order', () => {
 describe('refund requests', () => {
   it('counts what was paid in decimals: price − coupon + reward, plus a paid difference', () => {
     const base = { price: 120.3, couponPrice: 20.1, commentPrice: 5, balance: 10 }
-    expect(paidAmount(order({ ...base, payStatus: 1 })).toFixed(2)).toBe('115.20')
-    expect(paidAmount(order({ ...base, payStatus: 2 })).toFixed(2)).toBe('105.20')
+    expect(paidOf(order({ ...base, payStatus: 1 }).id).toFixed(2)).toBe('115.20')
+    expect(paidOf(order({ ...base, payStatus: 2 }).id).toFixed(2)).toBe('105.20')
   })
 
   it.each([
     ['the whole paid amount at 5', { status: 5 }, 100, 200],
     ['at 3, which moves to 12', { status: 3 }, 50, 200],
-    ['at 10', { status: 10 }, 100, 200],
+    ['part of it at 10', { status: 10 }, 99.99, 200],
+    ['all of it at 7', { status: 7 }, 100, 500],
+    ['a tenth of a fen', { status: 5 }, 0.001, 500],
     ['more than paid', { status: 5 }, 100.01, 500],
     ['nothing', { status: 5 }, 0, 500],
     ['unpaid', { status: 5, payStatus: 0 }, 10, 500],

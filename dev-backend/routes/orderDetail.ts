@@ -3,11 +3,12 @@
 // be cancelled and cancelling it, and complaints and order feedback. Each call checks the owner
 // and the order's status the way the real server does.
 import type { FastifyInstance } from 'fastify'
-import Decimal from 'decimal.js'
 import { currentUser, db, fail, formBody, formList, img, ok, onReset, publicBase, queryOf } from '../lib'
-import { findOwnOrder, orderTime, ordersOf, updateOrder, type Order } from '../orderStore'
+import { findOwnOrder, orderTime, ordersOf, type Order } from '../orderStore'
 import { quotesOf } from '../quoteStore'
-import { insertComplaint, insertRefund, refundCount, refundsOfOrder } from '../afterSalesStore'
+import { insertComplaint, insertRefund, refundCount } from '../afterSalesStore'
+import { isRefused, move, openRequest, refusal, statusBeforeRefund } from '../orderMoves'
+import { BAD_AMOUNT, BAD_ORDER_ID, readAmount, readId } from '../readers'
 
 /** Feedback on an order (a complaint body without status 1): kept, never listed. */
 export interface OrderFeedbackRecord {
@@ -35,17 +36,9 @@ const NO_ORDER = '订单不存在'
 
 const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
-/** What the owner has paid: price − coupon + comment reward, plus the price difference once paid. */
-export function paidAmount(o: Order): Decimal {
-  const d = (v: unknown) => (Number.isFinite(Number(v)) ? new Decimal(Number(v)) : new Decimal(0))
-  let paid = d(o.price).minus(d(o.couponPrice)).plus(d(o.commentPrice))
-  if (o.payStatus !== 2 && o.balance > 0) paid = paid.plus(d(o.balance))
-  return paid
-}
-
 /** An own order by id, or undefined (someone else's order reads as a missing one). */
-const ownOrder = (id: unknown, userId: number) => {
-  const order = findOwnOrder(text(id), userId)
+const ownOrder = (id: number, userId: number) => {
+  const order = findOwnOrder(id, userId)
   return order && !order.deleted ? order : undefined
 }
 
@@ -55,17 +48,19 @@ const ownOrderByNumber = (number: unknown, userId: number) =>
 /** A picture the app may send: one on the stand-in's object storage. */
 export const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)
 
-/** The latest request of an order that is still waiting on the master (-1 refused, 0 applied). */
+/** The latest request of an order that may still be withdrawn (-1 refused, 0 applied). */
 function cancellableRefund(order: Order) {
-  const latest = refundsOfOrder(order.id)[0]
-  return order.refund > 0 && latest && (latest.status === -1 || latest.status === 0) ? latest : undefined
+  const open = openRequest(order)
+  return open && !refusal('withdrawRefund', order, { request: open }) ? open : undefined
 }
 
 export default async function orderDetail(app: FastifyInstance) {
   app.get('/user/common/worker/getByOrderId', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const order = ownOrder(queryOf(req).orderId, me.id)
+    const id = readId(queryOf(req).orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = ownOrder(id, me.id)
     if (!order) return fail(500, NO_ORDER)
     const master = (db.masters?.masters ?? []).find((m) => m.id === order.workerId)
     if (!master) return fail(500, '订单还没有师傅')
@@ -77,7 +72,9 @@ export default async function orderDetail(app: FastifyInstance) {
   app.get('/user/order/getById', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const o = ownOrder(queryOf(req).orderId, me.id)
+    const id = readId(queryOf(req).orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const o = ownOrder(id, me.id)
     if (!o) return fail(500, NO_ORDER)
     return ok({
       createTime: o.createTime, images: [...o.images], bookedTime: o.bookedTime, doBookedTime: o.doBookedTime,
@@ -90,13 +87,15 @@ export default async function orderDetail(app: FastifyInstance) {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req)
-    const order = ownOrder(body.orderId, me.id)
+    const id = readId(body.orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = ownOrder(id, me.id)
     if (!order) return fail(500, NO_ORDER)
     const reason = text(body.reason).trim()
-    if (order.payStatus !== 0) return fail(500, '订单已支付，请申请退款')
-    if (order.status < 0 || order.status > 4) return fail(500, '订单当前状态不能取消')
+    const why = refusal('cancel', order, { reason })
+    if (why) return fail(500, why)
     if (reason === '') return fail(500, '请选择取消原因')
-    updateOrder(order.id, { status: -1, cancelReason: reason })
+    move('cancel', order, { reason })
     return ok(null, '取消成功')
   })
 
@@ -104,26 +103,26 @@ export default async function orderDetail(app: FastifyInstance) {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req) as Record<string, unknown>
-    const order = ownOrder(body.orderId, me.id)
+    const id = readId(body.orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = ownOrder(id, me.id)
     if (!order) return fail(500, NO_ORDER)
-    if (!(order.payStatus > 0)) return fail(500, '订单未支付，无需退款')
-    if (!((order.status >= 0 && order.status <= 7) || order.status === 10)) return fail(500, '订单当前状态不能申请退款')
-    if (order.refund > 0) return fail(500, '订单已有退款申请在处理中')
+    const money = readAmount(body.money)
+    if (!money) return fail(500, `退款${BAD_AMOUNT}`)
+    const why = refusal('refund', order, { money })
+    if (why) return fail(500, why)
     if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '退款次数已达上限')
     const reason = text(body.reason).trim()
     if (reason === '') return fail(500, '请选择退款原因')
-    const raw = body.money
-    const money = (typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '')) ? Number(raw) : NaN
-    if (!Number.isFinite(money) || money <= 0) return fail(500, '退款金额不正确')
-    if (new Decimal(money).greaterThan(paidAmount(order))) return fail(500, '退款金额不能超过实际支付金额')
     const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
     if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
+    const interrupted = statusBeforeRefund(order)
+    const moved = move('refund', order, { money })
+    if (isRefused(moved)) return fail(500, moved.refused)
     insertRefund({
       orderId: order.id, orderNumber: order.orderNumber, userId: me.id, status: 0, reason,
-      description: text(body.description), images, refundPrice: new Decimal(money).toDecimalPlaces(2).toNumber(),
-      createTime: orderTime(Date.now()),
+      description: text(body.description), images, refundPrice: money.toNumber(), createTime: orderTime(Date.now()), interrupted,
     })
-    updateOrder(order.id, { refund: 1, ...(order.status >= 2 && order.status <= 4 ? { status: 12 } : {}) })
     return ok(null, '申请成功')
   })
 
@@ -142,8 +141,7 @@ export default async function orderDetail(app: FastifyInstance) {
     if (!order) return fail(500, NO_ORDER)
     const refund = cancellableRefund(order)
     if (!refund) return fail(500, '退款已在处理，不能取消')
-    refund.status = 4
-    updateOrder(order.id, { refund: 0 })
+    move('withdrawRefund', order, { request: refund })
     return ok(null, '取消成功')
   })
 

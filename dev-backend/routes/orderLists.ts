@@ -9,6 +9,9 @@ import {
 import { findOrder, findOwnOrder, insertOrder, orderTime, ordersOf, updateOrder, type NewOrder, type Order } from '../orderStore'
 import { insertQuote, quotesOf } from '../quoteStore'
 import { complaintsOf, insertComplaint, insertRefund, refundCount, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
+import { paidOf } from '../ledger'
+import { isRefused, move } from '../orderMoves'
+import { BAD_ORDER_ID, readId } from '../readers'
 
 const PAGE_SIZE = 10
 const HOUR = 60 * 60 * 1000
@@ -73,7 +76,7 @@ function refundOrderInfo(order: Order, refund: RefundRecord) {
     refundStatus: REFUND_TEXT[refund.status] ?? '', number: refundCount(order.id), reason: refund.reason,
     des: refund.description, refundMoney: refund.refundPrice, refundCreateTime: refund.createTime,
     orderCreateTime: order.createTime, serveName: order.serveList[0]?.serveName ?? '', workId: order.workerId,
-    workerName: master?.nickname ?? '', orderPrice: order.price, mobile: master?.mobile ?? '',
+    workerName: master?.nickname ?? '', orderPrice: paidOf(order.id).toNumber(), mobile: master?.mobile ?? '',
   }
 }
 
@@ -305,7 +308,9 @@ export default async function orderLists(app: FastifyInstance) {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req)
-    const order = findOwnOrder(text(body.orderId), me.id)
+    const id = readId(body.orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = findOwnOrder(id, me.id)
     if (!order || order.deleted) return fail(500, NO_ORDER)
     if (order.status !== 5) return fail(500, '师傅已预约上门时间，不能再修改')
     if (order.refund > 0) return fail(500, '订单退款处理中，不能修改上门时间')
@@ -321,18 +326,20 @@ export default async function orderLists(app: FastifyInstance) {
   app.post('/user/order/update/signIn', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const order = findOwnOrder(text(formBody(req).orderId), me.id)
+    const id = readId(formBody(req).orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = findOwnOrder(id, me.id)
     if (!order || order.deleted) return fail(500, NO_ORDER)
-    if (order.refund > 0) return fail(500, '订单退款处理中，暂不能验收')
-    if (order.status !== 8) return fail(500, '师傅还未完工，暂不能验收')
-    updateOrder(order.id, { status: 11, payStatus: order.payStatus === 2 ? 1 : order.payStatus })
-    return ok(null, '验收成功')
+    const moved = move('accept', order)
+    return isRefused(moved) ? fail(500, moved.refused) : ok(null, '验收成功')
   })
 
   app.post('/user/order/delete/id', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const order = findOwnOrder(text(formBody(req).orderId), me.id)
+    const id = readId(formBody(req).orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = findOwnOrder(id, me.id)
     if (!order || order.deleted) return fail(500, NO_ORDER)
     if (order.status !== -1 && order.status !== 13) return fail(500, '只能删除已取消或已关闭的订单')
     updateOrder(order.id, { deleted: true })

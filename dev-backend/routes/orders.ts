@@ -9,6 +9,7 @@ import { findOrder, findOwnOrder, insertOrder, orderTime, orderView, ordersOf, t
 import { findService, type ServiceRecord } from './catalogue'
 import { heldBy } from './coupons'
 import { findOwnAddress, findOwnDelivery } from './addresses'
+import { BAD_ORDER_ID, readId } from '../readers'
 
 const SOLUTIONS: Record<number, { name: string; fixedPrice: boolean }> = {
   1: { name: '安装', fixedPrice: true }, 2: { name: '维修', fixedPrice: false }, 3: { name: '清洗', fixedPrice: true },
@@ -333,7 +334,9 @@ export default async function orders(app: FastifyInstance) {
   app.get('/user/order/get/id', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const order = findOwnOrder(queryOf(req).orderId, me.id)
+    const id = readId(queryOf(req).orderId)
+    if (id === null) return fail(500, BAD_ORDER_ID)
+    const order = findOwnOrder(id, me.id)
     return order ? ok(orderView(order)) : fail(500, '订单不存在')
   })
 

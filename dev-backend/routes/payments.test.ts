@@ -25,7 +25,8 @@ describe('the amount due', () => {
   it.each([
     ['a balance, whatever else', { payStatus: 2, balance: 20, price: 100, couponPrice: 10, commentPrice: 5 }, '20.00'],
     ['a coupon without reward', { payStatus: 0, balance: 0, price: 100, couponPrice: 10, commentPrice: 0 }, '90.00'],
-    ['a reward keeps the coupon', { payStatus: 0, balance: 0, price: 100, couponPrice: 10, commentPrice: 5 }, '105.00'],
+    ['a coupon and a reward', { payStatus: 0, balance: 0, price: 100, couponPrice: 10, commentPrice: 5 }, '95.00'],
+    ['a paid order', { payStatus: 1, balance: 20, price: 100, couponPrice: 0, commentPrice: 0 }, '0.00'],
     ['decimals', { payStatus: 0, balance: 0, price: 19.9, couponPrice: 0.7, commentPrice: 0 }, '19.20'],
   ])('%s', (_name, o, due) => {
     expect(amountDue(o).toFixed(2)).toBe(due)
@@ -75,14 +76,15 @@ describe('paying an order', () => {
     expect((await pay('order', id, 'cash')).message).toBe('支付方式不正确')
   })
 
-  it('pays a balance the master set, and clears it', async () => {
+  it('pays a balance the master set, which stays on the order as paid', async () => {
     const id = await createOrder({ price: 100 }, 7)
     await backend().inject({ method: 'POST', url: '/__test/orders/set-balance', payload: { orderId: id, balance: 20 } })
     expect((await pay('order', id)).message).toBe('订单无需支付')
     const no = tradeNo((await pay('balance', id, 'wxpay')).result)
     expect((await backend().inject({ url: `/pay-standin/payments/${no}` })).json().amount).toBe('20.00')
     await platformPay(no)
-    expect(await order(id)).toMatchObject({ payStatus: 1, balance: 0, status: 7 })
+    expect(await order(id)).toMatchObject({ payStatus: 1, balance: 20, status: 7 })
+    expect((await backend().inject({ url: `/__test/ledger/${id}` })).json()).toMatchObject({ paid: '120.00', refundCeiling: '120.00' })
   })
 
   it('holds or drops the notification when a test asks', async () => {

@@ -1,34 +1,18 @@
-// Paying for orders: the server side asks the stand-in payment platform for a payment of the
-// amount it recomputes from the stored order; the platform (/pay-standin/, what the app's pay
-// sheet talks to in a browser) pays it and notifies the server, which then moves the order on.
+// Paying for orders: the server opens (or finds again) the ledger's payment intent for the amount
+// it recomputes from the stored order; the platform (/pay-standin/, what the app's pay sheet
+// talks to in a browser) pays it and notifies the server, which settles it through the order's
+// moves or hands the money back.
 import { createHash, randomBytes } from 'node:crypto'
-import Decimal from 'decimal.js'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { currentUser, db, fail, formBody, ok, onReset, ossUrl, testMode } from '../lib'
-import { findOrder, findOwnOrder, insertOrder, orderTime, updateOrder, type Order } from '../orderStore'
-
-export type PayType = 'wxpay' | 'alipay'
-
-export interface PaymentRecord {
-  /** the platform's trade number */
-  no: string
-  orderId: number
-  userId: number
-  /** yuan, two places */
-  amount: string
-  payType: PayType
-  /** a price difference rather than the order itself */
-  balance: boolean
-  state: 'open' | 'paid'
-}
-
-declare module '../lib' {
-  interface Db { payments: PaymentRecord[]; paymentSeq: number }
-}
+import { findOrder, findOwnOrder, insertOrder, orderTime, type Order } from '../orderStore'
+import {
+  amountDue, findIntent, intentFor, intentsOf, ledgerOf, paidOf, payIntent, refundCeiling, type PaymentIntent, type PaymentPurpose,
+} from '../ledger'
+import { isRefused, move, paymentNotified, refusal } from '../orderMoves'
+import { BAD_ORDER_ID, fieldText, readAmount, readId } from '../readers'
 
 onReset(() => {
-  db.payments = []
-  db.paymentSeq = 0
   notify.hold = 0
   notify.fail = 0
   notify.held = []
@@ -47,7 +31,7 @@ function seedPayStates() {
   const now = Date.now()
   // to pay, with a coupon
   insertOrder({ ...owner, type: 1, status: 1, payStatus: 0, categoryId: 6, price: 120, couponPrice: 10, createTime: orderTime(now - 600_000), serveList: [item('花洒安装', 120, 1)] })
-  // to pay, with a comment reward (the coupon is not deducted then)
+  // to pay, with a coupon and a comment reward (95)
   insertOrder({ ...owner, type: 4, status: 1, payStatus: 0, categoryId: 6, price: 100, couponPrice: 10, commentPrice: 5, createTime: orderTime(now - 500_000), serveList: [item('水龙头更换', 100, 4)] })
   // paid, in service, a price difference due
   insertOrder({ ...owner, type: 1, status: 7, payStatus: 2, balance: 20, workerId: 101, categoryId: 6, price: 150, createTime: orderTime(now - 86_400_000), serveList: [item('马桶安装', 150, 1)] })
@@ -55,25 +39,7 @@ function seedPayStates() {
   insertOrder({ ...owner, type: 1, status: 3, payStatus: 1, categoryId: 6, price: 88, createTime: orderTime(now - 7_200_000), serveList: [item('灯具安装', 88, 1)] })
 }
 
-const num = (v: unknown) => {
-  try {
-    const d = new Decimal(v as Decimal.Value)
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-/**
- * What the owner pays for an order: a due balance; else the price with its comment reward (no
- * coupon is deducted then); else the price less the coupon.
- */
-export function amountDue(order: Pick<Order, 'payStatus' | 'balance' | 'price' | 'couponPrice' | 'commentPrice'>): Decimal {
-  if (order.payStatus === 2) return num(order.balance)
-  const reward = num(order.commentPrice)
-  if (reward.gt(0)) return num(order.price).plus(reward)
-  return num(order.price).minus(num(order.couponPrice))
-}
+export { amountDue }
 
 // The server's signing key with the stand-in platform; never handed to the app.
 const SIGN_KEY = process.env.PAY_STANDIN_KEY || randomBytes(16).toString('hex')
@@ -86,7 +52,7 @@ function sign(fields: Record<string, string>): string {
 }
 
 /** The parameters the app hands to the payment app: a WeChat record or an Alipay order string. */
-function paramsOf(payment: PaymentRecord, order: Order) {
+function paramsOf(payment: PaymentIntent, order: Order) {
   if (payment.payType === 'wxpay') {
     const fields = {
       appid: APP_ID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: PARTNER_ID,
@@ -101,66 +67,48 @@ function paramsOf(payment: PaymentRecord, order: Order) {
 }
 
 // a test can hold or drop the platform's next notifications
-const notify = { hold: 0, fail: 0, held: [] as PaymentRecord[] }
+const notify = { hold: 0, fail: 0, held: [] as PaymentIntent[] }
 
-/** The server's side of the platform's notification: the order is paid and moves on. */
-function paymentNotified(payment: PaymentRecord) {
-  const order = findOrder(payment.orderId)
-  if (!order) return
-  if (payment.balance) {
-    if (order.payStatus === 2) updateOrder(order.id, { payStatus: 1, balance: 0 })
-    return
-  }
-  if (order.payStatus !== 0) return
-  // a chosen master or quote goes on to the visit booking; else the order waits for masters
-  const status = order.workerId > 0 ? 5 : order.type === 1 ? 3 : 2
-  updateOrder(order.id, { payStatus: 1, status })
-}
-
-function deliver(payment: PaymentRecord) {
+function deliver(payment: PaymentIntent) {
   if (notify.fail > 0) { notify.fail--; return }
   if (notify.hold > 0) { notify.hold--; notify.held.push(payment); return }
   paymentNotified(payment)
 }
 
-function startPayment(balance: boolean) {
+function startPayment(purpose: PaymentPurpose) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req)
-    const payType = String(body.payType ?? '')
+    const payType = fieldText(body.payType)
     if (payType !== 'wxpay' && payType !== 'alipay') return fail(500, '支付方式不正确')
-    const order = findOwnOrder(body.orderId, me.id)
+    const orderId = readId(body.orderId)
+    if (orderId === null) return fail(500, BAD_ORDER_ID)
+    const order = findOwnOrder(orderId, me.id)
     if (!order) return fail(500, '订单不存在')
-    if (order.status === -1) return fail(500, '订单已取消')
-    if (balance ? order.payStatus !== 2 : order.payStatus !== 0) return fail(500, balance ? '订单没有待付差价' : '订单无需支付')
-    const amount = amountDue(order)
-    if (amount.lte(0)) return fail(500, '订单无需支付')
-    db.paymentSeq += 1
-    const payment: PaymentRecord = {
-      no: `SP${Date.now()}${String(db.paymentSeq).padStart(4, '0')}`, orderId: order.id, userId: me.id,
-      amount: amount.toFixed(2), payType, balance, state: 'open',
-    }
-    db.payments.push(payment)
-    return ok(paramsOf(payment, order))
+    const why = purpose === 'balance' ? refusal('payBalance', order) : refusal('pay', order)
+    if (why) return fail(500, why)
+    const intent = intentFor(order, purpose, amountDue(order), payType)
+    if (typeof intent === 'string') return fail(500, intent)
+    return ok(paramsOf(intent, order))
   }
 }
 
 export default async function payments(app: FastifyInstance) {
-  app.post('/user/pay/order', startPayment(false))
-  app.post('/user/pay/balance', startPayment(true))
+  app.post('/user/pay/order', startPayment('order'))
+  app.post('/user/pay/balance', startPayment('balance'))
 
   // ---- the stand-in payment platform ----
   app.get('/pay-standin/payments/:no', async (req, reply) => {
-    const payment = db.payments.find((p) => p.no === (req.params as { no: string }).no)
+    const payment = findIntent((req.params as { no: string }).no)
     if (!payment) return reply.code(404).send({ error: 'unknown payment' })
     return { no: payment.no, amount: payment.amount, payType: payment.payType, state: payment.state }
   })
   app.post('/pay-standin/payments/:no/pay', async (req, reply) => {
-    const payment = db.payments.find((p) => p.no === (req.params as { no: string }).no)
+    const payment = findIntent((req.params as { no: string }).no)
     if (!payment) return reply.code(404).send({ error: 'unknown payment' })
-    if (payment.state === 'paid') return reply.code(409).send({ error: 'already paid' })
-    payment.state = 'paid'
+    const taken = payIntent(payment)
+    if (taken !== 'paid') return reply.code(409).send({ error: taken })
     deliver(payment)
     return { no: payment.no, state: payment.state }
   })
@@ -175,16 +123,26 @@ export default async function payments(app: FastifyInstance) {
       waiting.forEach(paymentNotified)
       return { released: waiting.length }
     })
-    app.get('/__test/payments', async () => db.payments.map((p) => ({ ...p })))
+    app.get('/__test/payments', async () => db.payments.map((p) => structuredClone(p)))
+    // the ledger of one order: its entries and the figures worked out from them
+    app.get('/__test/ledger/:orderId', async (req, reply) => {
+      const order = findOrder((req.params as { orderId: string }).orderId)
+      if (!order) return reply.code(404).send({ error: 'no such order' })
+      return {
+        entries: ledgerOf(order.id), paid: paidOf(order.id).toFixed(2), refundCeiling: refundCeiling(order.id).toFixed(2),
+        due: amountDue(order).toFixed(2), intents: intentsOf(order.id).map((p) => structuredClone(p)),
+      }
+    })
     // the master sets a price difference on site
     app.post('/__test/orders/set-balance', async (req, reply) => {
       const body = (req.body ?? {}) as { orderId?: unknown; balance?: unknown }
       const order = findOrder(body.orderId)
       if (!order) return reply.code(404).send({ error: 'no such order' })
-      const balance = num(body.balance)
-      if (balance.lte(0) || balance.decimalPlaces() > 2) return reply.code(400).send({ error: 'balance must be above 0' })
-      updateOrder(order.id, { payStatus: 2, balance: balance.toNumber() })
-      return { id: order.id, payStatus: 2, balance: balance.toNumber() }
+      const balance = readAmount(body.balance)
+      if (!balance || balance.lte(0)) return reply.code(400).send({ error: 'balance must be an amount above 0' })
+      const moved = move('priceDifference', order, { balance })
+      if (isRefused(moved)) return reply.code(409).send({ error: moved.refused })
+      return { id: order.id, payStatus: moved.payStatus, balance: moved.balance }
     })
   }
 }

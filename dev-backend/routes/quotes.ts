@@ -6,6 +6,8 @@ import Decimal from 'decimal.js'
 import { currentUser, db, fail, formBody, img, ok, onReset, queryOf, testMode } from '../lib'
 import { findOrder, findOwnOrder, insertOrder, orderTime, updateOrder, type NewOrder, type Order } from '../orderStore'
 import { insertQuote, quotesOf, type QuoteRecord } from '../quoteStore'
+import { isRefused, move } from '../orderMoves'
+import { BAD_ID, BAD_ORDER_ID, readId } from '../readers'
 import { findMaster, masterView } from './masters'
 
 export interface CallRecord { userId: number; mobile: string; time: number }
@@ -95,10 +97,7 @@ onReset(() => {
   db.quoteDemo = { withQuotes: withQuotes.id, noQuotes: noQuotes.id, fixed: fixed.id, prepaid: prepaid.id, custom: custom.id }
 })
 
-const idOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : NaN
-}
+const idOf = (v: unknown) => readId(v) ?? NaN
 
 export default async function quotes(app: FastifyInstance) {
   app.get('/user/common/worker/getRecommendList', async (req, reply) => {
@@ -121,15 +120,13 @@ export default async function quotes(app: FastifyInstance) {
   app.post('/user/quote/checked', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const quote = db.quotes.find((q) => q.id === idOf(formBody(req).quoteId))
+    const quoteId = readId(formBody(req).quoteId)
+    if (quoteId === null) return fail(500, `报价${BAD_ID}`, false)
+    const quote = db.quotes.find((q) => q.id === quoteId)
     const order = quote && findOwnOrder(quote.orderId, me.id)
     if (!quote || !order) return fail(500, '报价不存在', false)
-    const waiting = !order.workerId && [2, 4].includes(order.status) && !quotesOf(order.id).some((q) => q.checked)
-    if (!waiting) return fail(500, '该订单已选择师傅', false)
-    quote.checked = true
-    const price = order.type === 3 ? money(30) : money(quote.price)
-    updateOrder(order.id, { workerId: quote.workerId, price, status: 1, payStatus: 0 })
-    return ok(true, '选择成功')
+    const moved = move('quoteChosen', order, { quote })
+    return isRefused(moved) ? fail(500, moved.refused, false) : ok(true, '选择成功')
   })
 
   // hiring for a fixed-price order takes the terms from the master's own record
@@ -137,7 +134,9 @@ export default async function quotes(app: FastifyInstance) {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req)
-    const order = findOwnOrder(body.orderId, me.id)
+    const orderId = readId(body.orderId)
+    if (orderId === null) return fail(500, BAD_ORDER_ID)
+    const order = findOwnOrder(orderId, me.id)
     if (!order) return fail(500, '订单不存在')
     if (order.type !== 1 || order.status !== 3 || order.workerId) return fail(500, '该订单不能选择师傅')
     const workerId = idOf(body.workerId)
@@ -148,7 +147,8 @@ export default async function quotes(app: FastifyInstance) {
       repairTime: Number(master.repairTime) || 0,
       replyService: Number(master.replyService) || 0,
     }
-    updateOrder(order.id, { workerId, status: 5 })
+    const moved = move('masterChosen', order, { workerId })
+    if (isRefused(moved)) return fail(500, moved.refused)
     return ok({ orderId: order.id, workerId, ...terms }, '选择成功')
   })
 

@@ -43,7 +43,7 @@ describe('reading a request', () => {
     expect(mine.map((r) => r.status)).toEqual(expect.arrayContaining([0, 1, 4]))
     const waiting = mine.find((r) => r.status === 0)!
     const info = (await get(`/user/refund/getRefundOrder?orderNumber=${waiting.orderNumber}`, DEMO)).result
-    expect(info).toMatchObject({ refundId: waiting.id, status: 0, number: 1, refundStatus: '等待师傅处理', refundMoney: 110, orderPrice: 120 })
+    expect(info).toMatchObject({ refundId: waiting.id, status: 0, number: 1, refundStatus: '等待师傅处理', refundMoney: 110, orderPrice: 110 })
     expect((await post('/user/refund/cancel', { refundId: waiting.id }, DEMO)).code).toBe(200)
   })
 })
@@ -66,7 +66,10 @@ describe('changing a request', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['more than was paid', { money: '100.01' }, '退款金额不能超过实际支付金额'],
     ['nothing', { money: 0 }, '退款金额不正确'],
-    ['no number', { money: 'abc' }, '退款金额不正确'],
+    ['no number', { money: 'abc' }, '退款金额须为数字，最多两位小数'],
+    ['a tenth of a fen', { money: '0.001' }, '退款金额须为数字，最多两位小数'],
+    ['the whole amount once the master is on site', { money: '100.00' }, '师傅已上门服务，只能申请部分退款'],
+    ['an id of another form', { id: '0x1' }, '退款申请id须为整数'],
     ['no reason', { reason: ' ' }, '请选择退款原因'],
     ['a local picture', { images: ['blob:http://127.0.0.1/1'] }, '图片地址不正确'],
     ['another order', { orderId: 99999 }, '订单不存在'],
@@ -76,8 +79,8 @@ describe('changing a request', () => {
     expect(r).toMatchObject({ status: -1, refundPrice: 50, number: 1 })
   })
 
-  it('takes the whole paid amount, counts each change and stops at three', async () => {
-    const { o, r } = requestAt(-1)
+  it('takes the whole paid amount before the visit, counts each change and stops at three', async () => {
+    const { o, r } = requestAt(-1, { status: 6 })
     expect((await change(r, { money: 100 })).code).toBe(200)
     expect((await control('refuse', r.id)).statusCode).toBe(200)
     expect((await change(r)).code).toBe(200)
@@ -118,13 +121,13 @@ describe('cancelling a request', () => {
 
 describe('the master and the platform', () => {
   it('agree, pay out in two steps and close the order; refuse only what is applied', async () => {
-    const { o, r } = requestAt(0)
+    const { o, r } = requestAt(0, { status: 5 }, { refundPrice: 100 })
     expect((await control('payout', r.id)).statusCode).toBe(409)
     expect((await control('agree', r.id)).json()).toMatchObject({ status: 1 })
     expect(r.replyTime).not.toBe('')
     expect((await control('refuse', r.id)).statusCode).toBe(409)
     expect((await control('payout', r.id)).json()).toMatchObject({ status: 2 })
-    expect(findOrder(o.id)!.status).toBe(7)
+    expect(findOrder(o.id)!.status).toBe(5)
     expect((await control('payout', r.id)).json()).toMatchObject({ status: 3 })
     expect(findOrder(o.id)).toMatchObject({ status: 13, refund: 1 })
     expect((await control('agree', 99999)).statusCode).toBe(404)

@@ -2,19 +2,19 @@
 // waiting, agreed and withdrawn; and, for tests, controls that play the master (agree, refuse) and the platform
 // (pay out). Every call checks that the request belongs to the caller.
 import type { FastifyInstance } from 'fastify'
-import Decimal from 'decimal.js'
 import { currentUser, db, fail, findUserByMobile, formBody, formList, ok, onReset, queryOf, testMode } from '../lib'
-import { findOrder, insertOrder, orderTime, updateOrder, type NewOrder, type Order } from '../orderStore'
+import { findOrder, insertOrder, orderTime, type NewOrder, type Order } from '../orderStore'
 import { insertRefund, refundCount, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
-import { isStoredPicture, MAX_REFUND_REQUESTS, paidAmount } from './orderDetail'
+import { isRefused, move, refusal, statusBeforeRefund } from '../orderMoves'
+import { BAD_AMOUNT, BAD_ID, readAmount, readId } from '../readers'
+import { isStoredPicture, MAX_REFUND_REQUESTS } from './orderDetail'
 
 const NO_REFUND = '退款申请不存在'
 const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 /** The caller's own request by id; someone else's reads as a missing one. */
-function ownRefund(id: unknown, userId: number): RefundRecord | undefined {
-  const n = Number(text(id))
-  return Number.isInteger(n) ? db.refunds.find((r) => r.id === n && r.userId === userId) : undefined
+function ownRefund(id: number, userId: number): RefundRecord | undefined {
+  return db.refunds.find((r) => r.id === id && r.userId === userId)
 }
 
 /** A request as `refund.getRefundById` sends it. */
@@ -22,14 +22,6 @@ const refundView = (r: RefundRecord) => ({
   id: r.id, orderId: r.orderId, orderNumber: r.orderNumber, status: r.status, reason: r.reason, description: r.description,
   images: [...r.images], refundPrice: r.refundPrice, createTime: r.createTime, replyTime: r.replyTime,
 })
-
-/** The amount of a request: a positive number of yuan no greater than what was paid, or why not. */
-export function refundMoney(raw: unknown, order: Order): number | string {
-  const money = (typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '')) ? Number(raw) : NaN
-  if (!Number.isFinite(money) || money <= 0) return '退款金额不正确'
-  if (new Decimal(money).greaterThan(paidAmount(order))) return '退款金额不能超过实际支付金额'
-  return new Decimal(money).toDecimalPlaces(2).toNumber()
-}
 
 // ---- demo data: more requests of 13800138006 (user 7): waiting, agreed and withdrawn ----
 
@@ -65,7 +57,9 @@ export default async function refunds(app: FastifyInstance) {
   app.get('/user/refund/getById', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const refund = ownRefund(queryOf(req).refundId, me.id)
+    const id = readId(queryOf(req).refundId)
+    if (id === null) return fail(500, `退款申请${BAD_ID}`)
+    const refund = ownRefund(id, me.id)
     return refund ? ok(refundView(refund)) : fail(500, NO_REFUND)
   })
 
@@ -74,25 +68,29 @@ export default async function refunds(app: FastifyInstance) {
     const me = currentUser(req, reply)
     if (!me) return reply
     const body = formBody(req) as Record<string, unknown>
-    const refund = ownRefund(body.id, me.id)
+    const id = readId(body.id)
+    if (id === null) return fail(500, `退款申请${BAD_ID}`)
+    const refund = ownRefund(id, me.id)
     if (!refund) return fail(500, NO_REFUND)
     const order = findOrder(refund.orderId)
-    if (!order || order.deleted || order.userId !== me.id || text(body.orderId) !== String(order.id)) return fail(500, '订单不存在')
+    if (!order || order.deleted || order.userId !== me.id || readId(body.orderId) !== order.id) return fail(500, '订单不存在')
     if (refund.status !== -1 && refund.status !== 4) return fail(500, '退款申请当前状态不能修改')
     if (refundsOfOrder(order.id)[0]?.id !== refund.id) return fail(500, '只能修改最近一次退款申请')
-    if (refund.status === 4 && order.refund > 0) return fail(500, '订单已有退款申请在处理中')
+    const money = readAmount(body.money)
+    if (!money) return fail(500, `退款${BAD_AMOUNT}`)
+    const why = refusal('refund', order, { money, refile: refund })
+    if (why) return fail(500, why)
     if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '修改退款次数已达上限')
-    if (!(order.payStatus > 0) || !((order.status >= 0 && order.status <= 7) || order.status === 10 || order.status === 12)) {
-      return fail(500, '订单当前状态不能申请退款')
-    }
     const reason = text(body.reason).trim()
     if (reason === '') return fail(500, '请选择退款原因')
-    const money = refundMoney(body.money, order)
-    if (typeof money === 'string') return fail(500, money)
     const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
     if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
-    Object.assign(refund, { status: 0, reason, description: text(body.description), images, refundPrice: money, replyTime: '', number: refund.number + 1 })
-    updateOrder(order.id, { refund: 1, ...(order.status >= 2 && order.status <= 4 ? { status: 12 } : {}) })
+    const interrupted = statusBeforeRefund(order, refund)
+    const moved = move('refund', order, { money, refile: refund })
+    if (isRefused(moved)) return fail(500, moved.refused)
+    Object.assign(refund, {
+      status: 0, reason, description: text(body.description), images, refundPrice: money.toNumber(), replyTime: '', number: refund.number + 1, interrupted,
+    })
     return ok(null, '修改成功')
   })
 
@@ -100,11 +98,13 @@ export default async function refunds(app: FastifyInstance) {
   app.post('/user/refund/cancel', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const refund = ownRefund(formBody(req).refundId, me.id)
-    if (!refund) return fail(500, NO_REFUND)
-    if (refund.status !== -1 && refund.status !== 0) return fail(500, '退款已在处理，不能取消')
-    refund.status = 4
-    updateOrder(refund.orderId, { refund: 0 })
+    const id = readId(formBody(req).refundId)
+    if (id === null) return fail(500, `退款申请${BAD_ID}`)
+    const refund = ownRefund(id, me.id)
+    const order = refund && findOrder(refund.orderId)
+    if (!refund || !order) return fail(500, NO_REFUND)
+    const moved = move('withdrawRefund', order, { request: refund })
+    if (isRefused(moved)) return fail(500, moved.refused)
     return ok(null, '取消成功')
   })
 
@@ -134,11 +134,12 @@ function registerControls(app: FastifyInstance) {
 
   step('agree', (r) => (r.status === 0 ? { status: 1, replyTime: answered() } : 'only an applied request can be agreed'))
   step('refuse', (r) => (r.status === 0 ? { status: -1, replyTime: answered() } : 'only an applied request can be refused'))
-  // agreed → refunding → refunded; the money back closes the order
+  // agreed → refunding → refunded: the money goes back through the ledger
   step('payout', (r) => {
     if (r.status === 1) return { status: 2 }
-    if (r.status !== 2) return 'only an agreed request can be paid out'
-    updateOrder(r.orderId, { status: 13, refund: 1 })
-    return { status: 3 }
+    const order = findOrder(r.orderId)
+    if (r.status !== 2 || !order) return 'only an agreed request can be paid out'
+    const moved = move('refundPaid', order, { request: r })
+    return isRefused(moved) ? moved.refused : { status: 3 }
   })
 }
