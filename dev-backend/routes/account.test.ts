@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest'
 import { useTestBackend } from '../testing'
 import { avatarUrl, type LoginTokens } from '../lib'
 import { insertOrder } from '../orderStore'
+import { insertRefund } from '../afterSalesStore'
 
 const backend = useTestBackend()
 
 const WITH_PASSWORD = '13800138000' // demo password 246810
 const WITHOUT_PASSWORD = '13800138002'
-const UNMET = '13800138003' // one unmet cancellation condition
+const UNMET = '13800138003' // one unmet cancellation condition: orders still open
+const ALL_MET = '13800138004' // no orders, refunds or earnings
+const WITH_EARNINGS = '13800138007' // 5.00 left to withdraw
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2d1a0c40000000049454e44ae426082', 'hex')
 
 async function session(mobile: string): Promise<LoginTokens> {
@@ -163,21 +166,52 @@ describe('account cancellation', () => {
   })
 
   it('ends an account whose conditions are met: its tokens stop working and the number signs up afresh', async () => {
-    const tokens = await session(WITH_PASSWORD)
+    const tokens = await session(ALL_MET)
     const end = (await backend().inject({ url: '/user/update/logoff', headers: { token: tokens.accessToken } })).json()
     expect(end).toMatchObject({ code: 200, success: true })
     expect((await backend().inject({ url: '/user/getUserInfo', headers: { token: tokens.accessToken } })).body).toBe('USER_NOT_LOGIN')
     const renewed = await backend().inject({ method: 'POST', url: '/user/common/refreshToken', headers: { refreshtoken: tokens.refreshToken } })
     expect(renewed.json().code).toBe(20050)
-    const again = await session(WITH_PASSWORD)
-    expect((await me(again.accessToken)).nickname).toBe('用户8000')
+    const again = await session(ALL_MET)
+    expect((await me(again.accessToken)).nickname).toBe('用户8004')
   })
 
   it('a test control changes conditions, which the final step checks again', async () => {
-    const { accessToken } = await session(WITH_PASSWORD)
-    const set = await backend().inject({ method: 'POST', url: '/__test/account/conditions', payload: { mobile: WITH_PASSWORD, refund: false } })
+    const { accessToken } = await session(ALL_MET)
+    const set = await backend().inject({ method: 'POST', url: '/__test/account/conditions', payload: { mobile: ALL_MET, refund: false } })
     expect(set.json()).toEqual({ money: true, notPay: true, order: true, refund: false })
     expect((await backend().inject({ url: '/user/update/logoff', headers: { token: accessToken } })).json().code).toBe(500)
-    expect((await backend().inject({ method: 'POST', url: '/__test/account/conditions', payload: { mobile: WITH_PASSWORD, money: 'no' } })).statusCode).toBe(400)
+    expect((await backend().inject({ method: 'POST', url: '/__test/account/conditions', payload: { mobile: ALL_MET, money: 'no' } })).statusCode).toBe(400)
+  })
+
+  const check = async (mobile: string) => {
+    const { accessToken } = await session(mobile)
+    return (await backend().inject({ url: '/user/check/logoff', headers: { token: accessToken } })).json().result
+  }
+
+  it.each<[string, Record<string, unknown>, Record<string, boolean>]>([
+    ['an order still to pay', { status: 1, payStatus: 0 }, { notPay: false }],
+    ['an order in service', { status: 7, payStatus: 1, workerId: 101 }, { notPay: false }],
+    ['a price difference due', { status: 8, payStatus: 2, balance: 20, workerId: 101 }, { notPay: false, refund: false }],
+    ['an open refund request', { status: 12, payStatus: 1, refund: 1, workerId: 101 }, { notPay: false, order: false }],
+    ['a complaint', { status: 9, payStatus: 1, workerId: 103 }, { notPay: false, order: false }],
+    ['only finished orders', { status: 11, payStatus: 1, workerId: 101 }, {}],
+  ])('works the conditions out from the user\'s own records: %s', async (_name, fields, unmet) => {
+    const order = insertOrder({ userId: 5, price: 100, ...fields })
+    if (fields.refund) {
+      insertRefund({ orderId: order.id, orderNumber: order.orderNumber, userId: 5, status: 0, reason: '其他', refundPrice: 100, createTime: '2026-01-01 10:00:00' })
+    }
+    expect(await check(ALL_MET)).toEqual({ money: true, notPay: true, order: true, refund: true, ...unmet })
+  })
+
+  it('money left to withdraw keeps the account, until it is withdrawn; the final step looks again', async () => {
+    const { accessToken } = await session(WITH_EARNINGS)
+    expect(await check(WITH_EARNINGS)).toEqual({ money: false, notPay: true, order: true, refund: true })
+    expect((await backend().inject({ url: '/user/update/logoff', headers: { token: accessToken } })).json()).toMatchObject({ code: 500, success: false })
+    await backend().inject({ method: 'POST', url: '/__test/earnings/seed', payload: { mobile: WITH_EARNINGS, records: [5], withdrawn: 5, bound: true } })
+    expect((await check(WITH_EARNINGS)).money).toBe(true)
+    // an order placed between the check and the last step is seen there
+    insertOrder({ userId: 8, price: 100, status: 1 })
+    expect((await backend().inject({ url: '/user/update/logoff', headers: { token: accessToken } })).json()).toMatchObject({ code: 500, success: false })
   })
 })

@@ -1,6 +1,7 @@
 // The signed-in user's own account: profile and avatar, the six-digit password (changed with the
 // old one or reset with an SMS code), the order counters of the "我的" tab and cancelling the
-// account once its four conditions are met.
+// account once its four conditions, worked out from the user's own orders, refunds and
+// earnings, are met.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import {
@@ -9,6 +10,10 @@ import {
 } from '../lib'
 import { pictureKind } from '../input'
 import { ordersInGroup } from './orderLists'
+import { ordersOf } from '../orderStore'
+import { appealOf, refundsOfOrder } from '../afterSalesStore'
+import { openRequest } from '../orderMoves'
+import { earningsOf, totalsOf } from './earnings'
 
 /** What `user.logoff` answers: true = the condition is met. */
 export interface LogoffConditions { money: boolean; notPay: boolean; order: boolean; refund: boolean }
@@ -18,16 +23,14 @@ const CONDITION_KEYS = ['money', 'notPay', 'order', 'refund'] as const
 interface AccountSeed {
   /** demo passwords by mobile number */
   passwords: Record<string, string>
-  /** unmet conditions by mobile number; every other condition is met */
-  logoff: Record<string, Partial<LogoffConditions>>
 }
 
 declare module '../lib' {
   interface Db {
     /** password hashes ("salt:hash") by mobile number; a user without one has no password yet */
     passwords: Map<string, string>
-    /** cancellation conditions by mobile number; absent = all met */
-    logoffConditions: Map<string, LogoffConditions>
+    /** test-only: conditions a test has set by hand, by mobile number, over the worked-out ones */
+    logoffConditions: Map<string, Partial<LogoffConditions>>
   }
 }
 
@@ -43,17 +46,31 @@ function passwordMatches(stored: string, password: string): boolean {
   return want.length === got.length && timingSafeEqual(want, got)
 }
 
-const allMet = (): LogoffConditions => ({ money: true, notPay: true, order: true, refund: true })
-
 onReset(() => {
   const seed = readData<AccountSeed>('account.json')
   // by number, not by user id: this seeder may run before the users are seeded
   db.passwords = new Map(Object.entries(seed.passwords).map(([mobile, password]) => [mobile, hashPassword(password)]))
-  db.logoffConditions = new Map(Object.entries(seed.logoff).map(([mobile, unmet]) => [mobile, { ...allMet(), ...unmet }]))
+  db.logoffConditions = new Map()
 })
 
+/** Orders that are over: cancelled, completed or closed. */
+const FINISHED = new Set([-1, 11, 13])
+/** An order under complaint is a dispute still open. */
+const COMPLAINT = 9
+
+/** The four conditions as the user's own records stand now. */
 export function conditionsOf(user: UserRecord): LogoffConditions {
-  return { ...(db.logoffConditions.get(user.mobile) ?? allMet()) }
+  const orders = ordersOf(user.id)
+  const open = orders.filter((o) => !FINISHED.has(o.status))
+  const disputed = orders.some((o) => o.status === COMPLAINT || openRequest(o) !== undefined
+    || refundsOfOrder(o.id).some((r) => appealOf(r.id)?.status === 0))
+  const worked = {
+    money: totalsOf(earningsOf(user.mobile)).available.lte(0),
+    notPay: open.length === 0,
+    order: !disputed,
+    refund: !orders.some((o) => o.payStatus === 2 && !FINISHED.has(o.status)),
+  }
+  return { ...worked, ...db.logoffConditions.get(user.mobile) }
 }
 
 const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
@@ -192,15 +209,16 @@ export default async function account(app: FastifyInstance) {
       const body = formBody(req)
       const user = userOf(body)
       if (!user) return reply.code(404).send({ error: 'no user with that mobile' })
-      const next = conditionsOf(user)
+      // a condition set here stands over the worked-out one until the next reset
+      const forced = { ...db.logoffConditions.get(user.mobile) }
       for (const key of CONDITION_KEYS) {
         const v: unknown = (body as Record<string, unknown>)[key]
         if (v === undefined) continue
         if (typeof v !== 'boolean') return reply.code(400).send({ error: `${key} must be true or false` })
-        next[key] = v
+        forced[key] = v
       }
-      db.logoffConditions.set(user.mobile, next)
-      return next
+      db.logoffConditions.set(user.mobile, forced)
+      return conditionsOf(user)
     })
 
     app.post('/__test/account/password', async (req, reply) => {

@@ -45,7 +45,7 @@ function now(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function earningsOf(mobile: string): Earnings {
+export function earningsOf(mobile: string): Earnings {
   db.earnings[mobile] ??= { records: [], payouts: [], referred: [], alipay: null }
   return db.earnings[mobile]
 }
