@@ -161,7 +161,11 @@ const RULES: { [K in MoveName]: Rule<MoveArgs[K]> } = {
     patch: (o, a) => paidUp(o)
       ? { workerId: a.quote.workerId, status: 5 }
       : { workerId: a.quote.workerId, price: o.type === 3 ? VISIT_FEE : a.quote.price, status: 1, payStatus: 0 },
-    after: (_o, a) => { a.quote.checked = true },
+    // an intent opened at the old price must not be paid any more
+    after: (o, a) => {
+      a.quote.checked = true
+      closeOpenIntents(o.id)
+    },
   },
   masterChosen: {
     refuse: (o) => o.type !== 1 || o.status !== 3 || o.workerId ? '该订单不能选择师傅' : null,

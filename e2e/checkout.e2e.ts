@@ -110,7 +110,7 @@ test('a held notification claims no success and offers no second payment; the ba
   await expect(result.getByText('请保持电话为可接听状态，等待师傅报价')).toBeHidden()
   await result.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/order/)
-  expect((await backend.orders(OWNER)).find((o) => o.id === owing)).toMatchObject({ payStatus: 1, balance: 0 })
+  expect((await backend.orders(OWNER)).find((o) => o.id === owing)).toMatchObject({ payStatus: 1, balance: 20 })
 })
 
 test('in review mode the publish result hides the services; a mode-4 order sends the quotes status', async ({ page, backend }) => {

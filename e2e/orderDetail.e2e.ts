@@ -138,7 +138,7 @@ test('cancelling: unpaid at once, paid as a refund of what was paid, and a refus
   const { view: twice } = await signedIn(page, backend, `${CANCEL}?orderId=${paid.id}&payStatus=1`)
   await twice.getByRole('radio', { name: '其他', exact: true }).click()
   await twice.getByRole('button', { name: '确认提交' }).click()
-  await expect(toast(page, '订单当前状态不能申请退款')).toBeVisible()
+  await expect(toast(page, '订单已有退款申请在处理中')).toBeVisible()
   await expect(twice).toBeVisible()
   await expect(twice.getByRole('radio', { name: '其他', exact: true })).toHaveAttribute('aria-checked', 'true')
 })

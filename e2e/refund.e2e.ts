@@ -216,7 +216,7 @@ test('cancelling a waiting request leads to the cancelled page; once the money i
   await done.getByRole('button', { name: '返回首页' }).click()
   await expect(pageOf(page, TAB)).toBeVisible()
 
-  const paidOut = await orderAt(page, 7, { price: 80 })
+  const paidOut = await orderAt(page, 6, { price: 80 })
   const request = await filed(page, backend, paidOut, { money: 80 })
   await master(backend, 'agree', request.id)
   await master(backend, 'payout', request.id)
