@@ -64,11 +64,11 @@ describe('load and show', () => {
     expect(form.init).toHaveBeenCalledTimes(1)
   })
 
-  it('a user without a role meets the role page on every show', async () => {
+  it('a user without a role meets the role page once, so back from it leaves the page free', async () => {
     const { e, deps } = entry({ role: 0 })
     await e.show()
     await e.show()
-    expect(deps.open.mock.calls.filter(([p]) => p === '/pages/login/selectRole')).toHaveLength(2)
+    expect(deps.open.mock.calls.filter(([p]) => p === '/pages/login/selectRole')).toHaveLength(1)
   })
 
   it('without a service named there is no form', async () => {
@@ -138,5 +138,57 @@ describe('the buttons', () => {
     await e.load()
     await e.discard()
     expect(e.showForm.value).toBe(true)
+  })
+})
+
+describe('going back and tapping twice', () => {
+  it.each([
+    ['"填写地址" twice', ['fillAddress', 'fillAddress']],
+    ['"继续新增" twice', ['continueAdd', 'continueAdd']],
+    ['"填写地址" then "继续新增"', ['fillAddress', 'continueAdd']],
+  ] as const)('%s before the page is left takes the item once and opens one page', async (_what, taps) => {
+    const { e, draft, deps, form } = entry()
+    await e.load()
+    for (const t of taps) e[t]()
+    expect(draft.orderInfoList).toHaveLength(1)
+    expect(form.submit).toHaveBeenCalledTimes(1)
+    expect(deps.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused item leaves the buttons free for the corrected one', async () => {
+    const { e, draft, form } = entry({ submit: undefined })
+    await e.load()
+    e.fillAddress()
+    vi.mocked(form.submit).mockReturnValue(item())
+    e.fillAddress()
+    expect(draft.orderInfoList).toHaveLength(1)
+  })
+
+  it('back on a page whose item joined the cart: no form, and "填写地址" goes on with the cart', async () => {
+    const { e, draft, deps, form } = entry()
+    await e.load()
+    await e.show()
+    e.continueAdd()
+    // another service picked for the next page, then back twice
+    draft.goodsId = 23
+    await e.show()
+    expect(e.showForm.value).toBe(false)
+    e.fillAddress()
+    expect(form.submit).toHaveBeenCalledTimes(1)
+    expect(draft.orderInfoList).toHaveLength(1)
+    expect(deps.open).toHaveBeenLastCalledWith('/pages-order/product/creatingOrderAddress')
+  })
+
+  it('a form whose item the draft no longer names starts afresh on the next show', async () => {
+    const { e, draft, form } = entry()
+    await e.load()
+    await e.show()
+    const key = e.formKey.value
+    await e.show()
+    expect(e.formKey.value).toBe(key)
+    draft.goodsId = 23
+    await e.show()
+    expect(e.formKey.value).toBe(key + 1)
+    expect(form.init).toHaveBeenCalledTimes(2)
   })
 })

@@ -6,6 +6,7 @@ import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
 import { PAGE, type PagePath } from '@/routes'
 import { delayOnThisPage } from '@/utils/navigation'
 import { modeOf } from './orderMode'
+import { oneTap } from './oneTap'
 
 export interface EntryForm {
   init(): Promise<void> | void
@@ -34,17 +35,33 @@ export function serviceNamed(goodsId: unknown): boolean {
   return goodsId !== undefined && goodsId !== null && String(goodsId).trim() !== '' && Number(goodsId) !== 0
 }
 
+const itemKey = (goodsId: unknown) => (goodsId == null ? '' : String(goodsId).trim())
+
 export function useItemEntry(deps: ItemEntryDeps) {
   const later = delayOnThisPage()
   const showForm = ref(false)
-  // whether the form was started; a visitor who signs in from the page gets it on the next show
-  let started = false
+  // a new value mounts a fresh form, for a draft that now names another item
+  const formKey = ref(0)
+  // the item the form was started for; a visitor who signs in from the page gets it on the next show
+  let startedFor: string | null = null
+  // this page's item is in the cart: its form is done with
+  let joined = false
+  // the role page is offered once while the page lives, so the user can still leave it
+  let roleAsked = false
+  // "继续新增" and "填写地址" take the item once until the page is shown again
+  const tap = oneTap()
 
   const cart = (): OrderItem[] => (Array.isArray(deps.draft().orderInfoList) ? deps.draft().orderInfoList : [])
   const named = () => serviceNamed(deps.draft().goodsId)
 
+  // a form shown again is a new one, to be started
+  function hideForm(): void {
+    showForm.value = false
+    startedFor = null
+  }
+
   function start(): void {
-    started = true
+    startedFor = itemKey(deps.draft().goodsId)
     void deps.form()?.init()
   }
 
@@ -59,15 +76,25 @@ export function useItemEntry(deps: ItemEntryDeps) {
   }
 
   async function show(): Promise<void> {
+    tap.release()
     const role = deps.userInfo()?.type as unknown
-    if (deps.hasLogin() && (role === 0 || role === '0')) deps.open(PAGE.selectRole)
-    if (!named()) {
-      showForm.value = false
+    if (deps.hasLogin() && (role === 0 || role === '0') && !roleAsked) {
+      roleAsked = true
+      deps.open(PAGE.selectRole)
+    }
+    if (joined || !named()) {
+      hideForm()
+      deps.hideLoading()
       return
+    }
+    if (startedFor !== null && startedFor !== itemKey(deps.draft().goodsId)) {
+      // another item was named meanwhile (a template, say): its form starts from nothing
+      startedFor = null
+      formKey.value++
     }
     showForm.value = true
     await nextTick()
-    if (deps.hasLogin() && !started) start()
+    if (deps.hasLogin() && startedFor === null) start()
     void deps.form()?.getCanUseCoupon()
     deps.hideLoading()
   }
@@ -90,35 +117,43 @@ export function useItemEntry(deps: ItemEntryDeps) {
       deps.commit('couponPrice', '')
     }
     deps.commit('clear', '')
+    joined = true
     return true
   }
 
   function continueAdd(): void {
     if (signInFirst('您暂未登录请登录后操作', LOGIN_DELAY.continue)) return
-    if (showForm.value && !takeItem()) return
-    deps.open(PAGE.cateFirst)
+    tap.run(() => {
+      if (showForm.value && !takeItem()) return false
+      deps.open(PAGE.cateFirst)
+      return true
+    })
   }
 
   function fillAddress(): void {
     if (signInFirst('您暂未登录，请登录后操作', LOGIN_DELAY.address)) return
-    if (showForm.value) {
-      if (takeItem()) deps.open(PAGE.creatingOrderAddress)
-      return
-    }
-    if (cart().length === 0) {
-      deps.toast('请新增您需要下单的商品！')
-      return
-    }
-    deps.open(PAGE.creatingOrderAddress)
-    deps.commit('clear', '')
+    tap.run(() => {
+      if (showForm.value) {
+        if (!takeItem()) return false
+        deps.open(PAGE.creatingOrderAddress)
+        return true
+      }
+      if (cart().length === 0) {
+        deps.toast('请新增您需要下单的商品！')
+        return false
+      }
+      deps.open(PAGE.creatingOrderAddress)
+      deps.commit('clear', '')
+      return true
+    })
   }
 
   async function discard(): Promise<void> {
     if (signInFirst('请先加入我们吧~', LOGIN_DELAY.close)) return
     if (!(await deps.confirm('提示', '您确定要清空当前商品的已填信息吗？'))) return
     deps.commit('clear', '')
-    showForm.value = false
+    hideForm()
   }
 
-  return { showForm, cart, load, show, continueAdd, fillAddress, discard }
+  return { showForm, formKey, cart, load, show, continueAdd, fillAddress, discard }
 }

@@ -172,7 +172,7 @@ describe('rows', () => {
     await f.init()
     expect(f.couponText.value).toBe('当前服务2张优惠券可用')
     Object.assign(draft, { couponId: 9, couponName: '满100减15', couponPrice: 15 })
-    expect(f.couponText.value).toBe('满100减15-15元')
+    expect(f.couponText.value).toBe('满100减15-15.00元')
     s.modeHi = '2'
     expect(f.couponRowShown.value).toBe(false)
     s.modeHi = '1'
@@ -181,14 +181,13 @@ describe('rows', () => {
   })
 
   it.each([
-    ['mode 1: price times quantity', { orderModeId: 1, goodsPrice: 115, goodsNum: 3 }, '', '345.00'],
-    ['mode 4: the reward', { orderModeId: '4', goodsPrice: 115, goodsNum: 3 }, '200', '200.00'],
-    ['mode 2: 0', { orderModeId: '2', goodsPrice: 115, goodsNum: 3 }, '300', '0.00'],
+    ['mode 1: price times quantity', { mode: 1, unitPrice: 115, quantity: 3 }, '', '345.00'],
+    ['mode 4: the reward', { mode: '4', unitPrice: 115, quantity: 3 }, '200', '200.00'],
+    ['mode 2: 0', { mode: '2', unitPrice: 115, quantity: 3 }, '300', '0.00'],
   ])('the picker gets %s', async (_what, keys, reward, price) => {
     const { f, s, deps } = form()
     await f.init()
-    Object.assign(f.state, { reward })
-    Object.assign(deps.draft(), keys)
+    Object.assign(f.state, { reward, ...keys })
     s.couponCount = 2
     f.tapCoupon()
     expect(deps.open).toHaveBeenCalledWith('/pages-common/couponcenter/coupons', { firstCategory: 4, price, source: 'create' })
@@ -240,5 +239,43 @@ describe('submit', () => {
     f.onPhotos({ status: 2, imgArr: ['blob:local'] })
     expect(f.submit()).toBeUndefined()
     expect(deps.toast).toHaveBeenCalledWith('图片正在上传，请稍后')
+  })
+
+  it('an item is the form’s own: another item named in the draft meanwhile does not leak into it', async () => {
+    const { f, draft } = form({ goodsSpe: '轻度堵塞1-6层', goodsPrice: 115 })
+    await f.init()
+    f.onPhotos({ status: 1, imgArr: ['http://oss/a.jpg'] })
+    // the next page's service, as "继续新增" and a pick leave the draft
+    Object.assign(draft, { goodsId: 23, orderModeId: 2, goodsPrice: 300 })
+    expect(f.submit()).toMatchObject({ serveId: 17, serveName: '马桶疏通', price: 115, modeId: 1 })
+  })
+})
+
+describe('a chosen coupon and the item’s amount', () => {
+  const COUPON = { id: 9, name: '满300减50', price: 50, requirePrice: 300, categoryId: 4, used: 0, endTime: '2099-01-01 00:00:00' }
+
+  async function withCoupon() {
+    const t = form({ goodsSpe: '轻度堵塞1-6层', goodsPrice: 115 })
+    t.http.script(COUPONS, ok([COUPON]))
+    await t.f.init()
+    t.f.setQuantity(3)
+    Object.assign(t.draft, { couponId: 9, couponName: '满300减50', couponPrice: 50 })
+    return t
+  }
+
+  it('a quantity that takes the amount below the coupon’s threshold gives the coupon up, with a word', async () => {
+    const { f, draft, deps } = await withCoupon()
+    f.setQuantity(4)
+    expect(draft.couponId).toBe(9)
+    f.setQuantity(2)
+    expect(draft).toMatchObject({ couponId: '', couponName: '', couponPrice: '' })
+    expect(deps.toast).toHaveBeenCalledWith('当前订单不满足优惠券使用条件，已取消使用')
+  })
+
+  it('a cheaper variant does the same', async () => {
+    const { f, draft } = await withCoupon()
+    draft.goodsPrice = 50
+    f.takeSpec('轻度')
+    expect(draft.couponId).toBe('')
   })
 })

@@ -6,8 +6,11 @@ import { serverApi } from '@/api/serverApi'
 import { isList, recordOf, resultOf } from '@/api/reply'
 import type { OrderDraft, OrderItem } from '@/store/types'
 import { PAGE, type PagePath, type PageQuery } from '@/routes'
-import { pickerPrice } from '@/utils/coupon/couponRules'
+import type { UserCoupon } from '@/api/types'
+import { pickCoupon, pickerPrice } from '@/utils/coupon/couponRules'
+import { money2 } from '@/utils/money'
 import { removeBlockedWords } from './blockedWords'
+import { COUPON_DROPPED } from './submitBar'
 import { buildItem, checkItem, fixedTotal, type ItemFields, type PhotoStatus } from './orderItem'
 import { FORM_MODES, modeOf, type FormModeCard } from './orderMode'
 import { CUSTOM_SOLUTION, SOLUTIONS, confirmSolutionMode, solutionNamed, solutionsOf, type SolutionType } from './solutions'
@@ -33,6 +36,11 @@ const isCustomItem = (goodsId: unknown) => Number(goodsId) === -1 && String(good
 
 export function usePlaceOrder(deps: PlaceOrderDeps) {
   const state = reactive({
+    // the item this form was started for, with its mode and unit price: the item is built
+    // from these, never from a draft another page may have changed since
+    goodsId: '' as unknown,
+    mode: deps.draft().orderModeId as unknown,
+    unitPrice: deps.draft().goodsPrice as unknown,
     service: null as Record<string, any> | null,
     itemName: '',
     solutions: [] as SolutionType[],
@@ -49,6 +57,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     photos: [] as string[],
     photoStatus: 1 as PhotoStatus,
     couponCount: 0,
+    coupons: [] as UserCoupon[],
     words: [] as string[],
     showChooser: false,
     showSolutions: false,
@@ -57,25 +66,26 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   })
 
   const draft = () => deps.draft()
-  const itemMode = () => draft().orderModeId
+  const itemMode = () => state.mode
 
   const modes = computed(() => FORM_MODES.filter((m) => !(m.id === '1' && (state.isCustom || state.noFixed))))
   const modeCard = computed(() => FORM_MODES.find((m) => m.id === state.modeHi))
   const isCustomSolution = computed(() => state.solutionHi === CUSTOM_SOLUTION)
   const solutionText = computed(() => (isCustomSolution.value ? state.customSolution : state.solutionHi))
-  const fixedPrice = computed(() => fixedTotal(draft().goodsPrice, state.quantity))
+  const fixedPrice = computed(() => fixedTotal(state.unitPrice, state.quantity))
   const cart = computed(() => (Array.isArray(draft().orderInfoList) ? draft().orderInfoList : []))
   const couponRowShown = computed(() => state.modeHi !== '2' && cart.value.length === 0)
   const couponText = computed(() => {
     const d = draft()
     if (d.couponId === '' || d.couponId == null) return state.couponCount > 0 ? `当前服务${state.couponCount}张优惠券可用` : '暂无优惠券可用'
-    return `${d.couponName ?? ''}-${d.couponPrice ?? ''}元`
+    return `${d.couponName ?? ''}-${money2(d.couponPrice)}元`
   })
   const header = computed(() => `第${cart.value.length + 1}件`)
 
   /** Every change of the item's mode moves the highlight with it. */
   function setMode(value: 1 | 2 | 4 | ModeKey): void {
     deps.commit('orderModeId', value)
+    state.mode = value
     state.modeHi = String(value) as ModeKey
   }
 
@@ -88,7 +98,26 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     const firstCateId = state.service?.firstCategory
     if (firstCateId === undefined || firstCateId === null || firstCateId === '') return
     const list = await resultOf(serverApi.order.getCouponFromCateIdAndUser({ firstCateId }), isList)
-    if (list) state.couponCount = list.length
+    if (!list) return
+    state.couponCount = list.length
+    state.coupons = list.filter((c): c is UserCoupon => c !== null && typeof c === 'object')
+  }
+
+  /** The amount the coupon picker is given for this item. */
+  const itemAmount = () => pickerPrice(state.mode, state.unitPrice, state.quantity, state.reward)
+
+  /** A chosen coupon the item's amount no longer reaches is given up. */
+  function dropUnfitCoupon(): void {
+    const d = draft()
+    if (d.couponId === '' || d.couponId == null || !couponRowShown.value) return
+    const coupon = state.coupons.find((c) => String(c.id) === String(d.couponId))
+    if (!coupon) return
+    const fit = pickCoupon(coupon, { source: 'create', firstCategory: String(d.firstCateId ?? ''), price: itemAmount(), openedAt: Date.now() })
+    if ('pick' in fit) return
+    deps.commit('couponId', '')
+    deps.commit('couponName', '')
+    deps.commit('couponPrice', '')
+    deps.toast(COUPON_DROPPED)
   }
 
   /**
@@ -101,6 +130,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     else if (state.modeHi === '4') state.reward = text
     else return
     deps.commit('goodsPrice', '')
+    state.unitPrice = ''
   }
 
   async function init(): Promise<void> {
@@ -111,6 +141,8 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     const keptMode = Number(draft().orderModeId)
     const keptTag = draft().solutionId == null ? '' : String(draft().solutionId)
     const keptAmount = draft().goodsPrice
+    state.goodsId = goodsId
+    state.unitPrice = keptAmount
     state.noFixed = false
     if (isCustomItem(goodsId)) {
       state.isCustom = true
@@ -183,6 +215,15 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     const n = Math.trunc(Number(value))
     state.quantity = Number.isFinite(n) ? Math.min(100, Math.max(1, n)) : 1
     deps.commit('goodsNum', state.quantity)
+    dropUnfitCoupon()
+  }
+
+  /** The chooser's "确定": its text, and the unit price it has just put into the draft. */
+  function takeSpec(text: string): void {
+    state.spec = text
+    state.unitPrice = draft().goodsPrice
+    state.showChooser = false
+    dropUnfitCoupon()
   }
 
   function onRemark(text: string): void {
@@ -202,8 +243,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
       deps.open(PAGE.couponcenter)
       return
     }
-    const d = draft()
-    deps.open(PAGE.coupons, { firstCategory: d.firstCateId, price: pickerPrice(d.orderModeId, d.goodsPrice, d.goodsNum, state.reward), source: 'create' })
+    deps.open(PAGE.coupons, { firstCategory: draft().firstCateId, price: itemAmount(), source: 'create' })
   }
 
   /** The item-name row (not its field) leads back to picking a service. */
@@ -213,11 +253,10 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   }
 
   function fields(): ItemFields {
-    const d = draft()
     return {
       spec: state.spec, remark: state.remark, photos: state.photos, photoStatus: state.photoStatus, quantity: state.quantity,
-      goodsId: d.goodsId, serviceName: state.service?.name, itemName: state.itemName, solution: state.solutionHi,
-      customSolution: state.customSolution, mode: d.orderModeId, goodsPrice: d.goodsPrice, reward: state.reward, budget: state.budget,
+      goodsId: state.goodsId, serviceName: state.service?.name, itemName: state.itemName, solution: state.solutionHi,
+      customSolution: state.customSolution, mode: state.mode, goodsPrice: state.unitPrice, reward: state.reward, budget: state.budget,
     }
   }
 
@@ -234,7 +273,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   return {
     state, modes, modeCard, isCustomSolution, solutionText, fixedPrice, cart, couponRowShown, couponText, header,
     loadWords, init, getCanUseCoupon, solutionBack, solutionConfirm, modeBack, modeConfirm, setQuantity, onRemark, onPhotos,
-    tapCoupon, leaveForm, submit, setMode,
+    tapCoupon, leaveForm, submit, setMode, takeSpec,
   }
 }
 
