@@ -34,7 +34,7 @@ describe('the price line', () => {
     expect(price()).toBe('根据师傅实际报价')
     tag('波轮洗衣机').click()
     await flushPromises()
-    expect(price()).toBe('￥69')
+    expect(price()).toBe('￥69.00')
     tag('师傅报价').click()
     await flushPromises()
     expect(price()).toBe('根据师傅实际报价')

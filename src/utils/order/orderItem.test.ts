@@ -57,6 +57,8 @@ describe('checkItem, in order', () => {
     ['a photo that failed', { photoStatus: 3 as const, spec: '' }, '有图片上传失败，请重新上传'],
     ['no variant', { spec: '' }, '请选择商品规格'],
     ['an empty custom solution', { mode: 2, budget: '80', solution: '自定义解决方式', customSolution: '' }, '请输入自定义解决方式'],
+    ['a custom item without a name', { goodsId: -1, serviceName: undefined, itemName: '  ', mode: 2, budget: '80' }, '请输入物品名称'],
+    ['a custom item with its name', { goodsId: -1, serviceName: undefined, itemName: '鞋柜', mode: 2, budget: '80' }, undefined],
   ])('%s', (_what, change, toast) => {
     expect(check(change)?.toast).toBe(toast)
   })

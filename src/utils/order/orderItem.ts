@@ -50,7 +50,7 @@ export function buildItem(f: ItemFields): OrderItem {
     number: f.quantity,
     price,
     serveId: isEmpty(f.goodsId) ? 0 : (f.goodsId as number | string),
-    serveName: isEmpty(f.serviceName) ? f.itemName : String(f.serviceName),
+    serveName: isEmpty(f.serviceName) ? f.itemName.trim() : String(f.serviceName),
     tag: f.solution === CUSTOM_SOLUTION ? f.customSolution : f.solution,
     modeId: f.mode as number | string,
   } as OrderItem
@@ -85,6 +85,8 @@ export function checkItem(item: OrderItem, f: ItemFields): CheckFailure | null {
   if (f.photoStatus === 3) return { toast: '有图片上传失败，请重新上传' }
   if (isEmpty(item.attr)) return { toast: '请选择商品规格' }
   if (f.solution === CUSTOM_SOLUTION && isEmpty(f.customSolution)) return { toast: '请输入自定义解决方式' }
+  // a custom item is named only by what the owner types; the server refuses a nameless one
+  if (isEmpty(item.serveName)) return { toast: '请输入物品名称' }
   return null
 }
 

@@ -91,6 +91,20 @@ describe('dimensions', () => {
 })
 
 describe('confirming and reopening', () => {
+  it('half a combination is not confirmed: the earlier variant stays', async () => {
+    const { c, tap, deps } = await opened()
+    tap('A')
+    tap('B')
+    c.confirm()
+    expect(deps.commit).not.toHaveBeenCalled()
+    expect(deps.onConfirm).not.toHaveBeenCalled()
+    expect(c.complete()).toBe(false)
+    tap('C')
+    expect(c.complete()).toBe(true)
+    c.confirm()
+    expect(deps.onConfirm).toHaveBeenCalledWith('A-BC')
+  })
+
   it('"确定" does nothing before a first choice', async () => {
     const { c, deps } = await opened()
     c.confirm()

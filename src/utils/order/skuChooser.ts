@@ -137,6 +137,13 @@ export function useSkuChooser(deps: ChooserDeps) {
     return state.optionName ? `${state.optionName}-${names}` : names
   }
 
+  /** Whether the selection is a whole variant: one entry, or a value for every dimension. */
+  function complete(): boolean {
+    if (state.selection.length === 0) return false
+    if (!state.optionName) return true
+    return state.dims.length > 0 && state.dims.every((_d, i) => state.selection[i] != null)
+  }
+
   function confirm(): void {
     if (!state.canConfirm) return
     // nothing chosen since the reset: the earlier variant and its price stay
@@ -144,6 +151,8 @@ export function useSkuChooser(deps: ChooserDeps) {
       deps.onClose()
       return
     }
+    // half a combination has no price of its own: the earlier variant stays until it is finished
+    if (!complete()) return
     const spec = specText()
     deps.commit('goodsSpe', spec)
     deps.commit('goodsPrice', Number.isFinite(state.price) && state.price !== 0 ? state.price : 0)
@@ -156,7 +165,7 @@ export function useSkuChooser(deps: ChooserDeps) {
     deps.onClose()
   }
 
-  return { state, open, reset, tap, tapFirst, tapValue, specText, confirm, close }
+  return { state, open, reset, tap, tapFirst, tapValue, specText, complete, confirm, close }
 }
 
 export type SkuChooser = ReturnType<typeof useSkuChooser>
