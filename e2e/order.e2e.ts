@@ -84,7 +84,10 @@ test('main road: a book address without a point, found on the place search, a wi
   expect(order).toMatchObject({ type: 1, status: 1, payStatus: 0, price: 392, city: '成都市', district: '锦江区', address: '春熙路步行街', append: '', serveList: [{ serveName: '空调挂机安装', number: 2, price: 392 }] })
   expect(order.appointTime).toMatch(/日06:00时-08:00时$/)
   // the book entry, edited here, was saved first under its own id
-  expect((await backend.addresses(OWNER)).find((a) => a.id === 3)).toMatchObject({ address: '春熙路步行街', district: '锦江区', lat: 30.65691 })
+  // it keeps its own standing: the default entry stays the default
+  const entries = await backend.addresses(OWNER)
+  expect(entries.find((a) => a.id === 3)).toMatchObject({ address: '春熙路步行街', district: '锦江区', lat: 30.65691, isDefault: 0 })
+  expect(entries.find((a) => a.id === 1)).toMatchObject({ isDefault: 1 })
   await expect(pageOf(page, 'pages-order/order/successfullyCreatedOrder').getByText('¥392.00')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`successfullyCreatedOrder\\?orderId=${order.id}$`))
   expect(refused).toEqual([])

@@ -117,6 +117,17 @@ describe('submission', () => {
     expect(api.updataaddress.mock.calls[0][0]).toMatchObject({ id: 7, name: '刘女士', branch: '0831' })
   })
 
+  it.each([[0, 0], [1, 1], [undefined, 0]])('an edited book entry with isDefault %s is saved with isDefault %s', async (own, sent) => {
+    const info = useServiceInfo(fx)
+    info.load()
+    store.chooseAddress = encodeJson({ ...BOOK, isDefault: own })
+    info.show()
+    info.chooseTime(WINDOW)
+    info.proprietor.value.name = '刘女士'
+    await info.pOrder()
+    expect(api.updataaddress.mock.calls[0][0].isDefault).toBe(sent)
+  })
+
   it.each([
     ['a null extension', { branch: null }, { phoneType: 0, branch: '' }],
     ['the text "null"', { branch: 'null' }, { phoneType: 0, branch: '' }],

@@ -170,7 +170,9 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
     const p = proprietor.value
     return {
       address: p.address, branch: p.phoneType === 1 ? p.branch : '', mobile: p.mobile, name: p.name,
-      province, city, district, userId: fx.userId() as SavedAddress['userId'], lat: p.lat, lng: p.lng, isDefault: 1,
+      province, city, district, userId: fx.userId() as SavedAddress['userId'], lat: p.lat, lng: p.lng,
+      // a typed address becomes the default; a book entry keeps its own standing
+      isDefault: bookEntry ? (Number(bookEntry.isDefault) === 1 ? 1 : 0) : 1,
       id: bookEntry?.id ?? '',
     }
   }
