@@ -40,9 +40,12 @@ const button = (text: string) => [...document.querySelectorAll('button')].find((
 
 describe('cards', () => {
   it('one card per item, headed by its place; the mode by value', () => {
-    const { w } = mountCards([item(), item({ modeId: '2', price: 80, description: '墙面是空心砖' })])
+    const { w } = mountCards([item(), item({ modeId: '2', price: 88.8, description: '墙面是空心砖' })])
     const cards = w.findAll('[data-testid="cart-card"]')
     expect(cards.map((c) => c.find('.cart__title').text())).toEqual(['第1件', '第2件'])
+    // amounts to the fen, as on the form
+    expect(cards[0].text()).toContain('345.00')
+    expect(cards[1].text()).toContain('88.80')
     expect(cards[1].text()).toContain('比价下单')
     expect(cards[1].text()).toContain('墙面是空心砖')
     expect(cards[0].text()).not.toContain('需求备注')
@@ -56,7 +59,7 @@ describe('cards', () => {
     store.setOrderInfo({ key: 'couponPrice', val: 15 })
     await flushPromises()
     const cards = w.findAll('[data-testid="cart-card"]')
-    expect(cards[0].text()).toContain('满100减15-15元')
+    expect(cards[0].text()).toContain('满100减15-15.00元')
     expect(cards[1].text()).not.toContain('平台优惠')
   })
 

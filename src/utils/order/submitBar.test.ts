@@ -49,10 +49,13 @@ describe('totals and the request', () => {
     expect(request).toMatchObject({ couponId: '', deliveryId: 0, commentPrice: '', type: 1 })
   })
 
-  it('writes a fixed-price row as unit price rounded down and quantity, other modes as their amount', () => {
-    expect(modeLine(item(100, 1, 3))).toBe('一口价 33 *3')
-    expect(modeLine(item(120, 4))).toBe('悬赏金额 120')
-    expect(modeLine(item(80, '2'))).toBe('预算金额 80')
+  it.each([
+    [item(59.7, 1, 3), '一口价 19.90 *3'],
+    [item(100, 1, 3), '一口价 33.33 *3'],
+    [item(120, 4), '悬赏金额 120.00'],
+    [item(88.8, '2'), '预算金额 88.80'],
+  ])('writes a cart row as unit price and quantity, or its amount, to the fen: %j', (row, line) => {
+    expect(modeLine(row)).toBe(line)
   })
 
   it('keeps a coupon only while it is usable, reaches its threshold and the cart is no price comparison', () => {

@@ -57,10 +57,11 @@ export function orderRequest(draft: OrderDraft, chooseAddress: string): AddOrder
 /** The mode line of a cart row. */
 export function modeLine(item: OrderItem): string {
   const mode = modeOf(item.modeId)
-  if (mode === 4) return `悬赏金额 ${item.price}`
-  if (mode === 2) return `预算金额 ${item.price}`
+  if (mode === 4) return `悬赏金额 ${money2(item.price)}`
+  if (mode === 2) return `预算金额 ${money2(item.price)}`
   const number = Number(item.number) || 1
-  return `一口价 ${Math.floor(Number(item.price) / number)} *${item.number}`
+  // the unit price to the fen: 19.9 × 3 shows 19.90, not 19
+  return `一口价 ${money2(toMoney(item.price).dividedBy(number))} *${item.number}`
 }
 
 /**
