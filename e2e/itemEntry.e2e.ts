@@ -1,7 +1,7 @@
 // Journeys through item entry: the form on the item entry page, its chooser and popups, the cart
 // cards, the coupon picker and the post-a-demand tab.
 import type { Page } from '@playwright/test'
-import { expect, openApp, readDraft, sessionStorageFor, signInOnScreen, seeThenBack, test, toast, pageOf, watchRefusedPages, type Backend } from './fixtures'
+import { BACKEND_URL, expect, openApp, readDraft, sessionStorageFor, signInOnScreen, seeThenBack, test, toast, pageOf, watchRefusedPages, type Backend } from './fixtures'
 
 const ENTRY = 'pages-order/product/creatingOrder'
 const CATALOGUE = 'pages-order/product/category'
@@ -139,7 +139,7 @@ test.describe('item entry', () => {
     await signedIn(page, backend, `/${CATALOGUE}`)
     await pickService(page, '家电安装', '空调挂机安装')
     const cart = [
-      { attr: '新机安装-1匹常规高度', description: '', images: [`${'http://127.0.0.1'}/x.png`], number: 3, price: 345, serveId: 1, serveName: '空调挂机安装', tag: '安装', modeId: 1 },
+      { attr: '新机安装-1匹常规高度', description: '', images: [`${BACKEND_URL}/oss/dova-img-source/demo/bathroom-tap.svg`], number: 3, price: 345, serveId: 1, serveName: '空调挂机安装', tag: '安装', modeId: 1 },
       { attr: '仅拆机', description: '阳台外机', images: [], number: 1, price: 120, serveId: 1, serveName: '空调挂机拆机', tag: '安装', modeId: '4', budget: 120 },
     ]
     await page.evaluate((list) => {
