@@ -43,9 +43,11 @@ test.describe('passwords', () => {
     await change.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '两次新密码不一致')).toBeVisible()
     await change.getByPlaceholder('请再次输入新密码').fill('112233')
-    await change.getByRole('button', { name: '确定' }).click()
+    // a double tap changes it once: a second request would be refused with "旧密码错误"
+    await change.getByRole('button', { name: '确定' }).dblclick()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expect(pageOf(page, USER)).toBeVisible()
+    expect(await backend.requests('/user/updatePassword')).toHaveLength(1)
     expect(await passwordIs(page, accessToken, '112233')).toBe(true)
 
     // the reset: code button, countdown, the stand-in's code
@@ -184,6 +186,11 @@ test.describe('account cancellation', () => {
     const old = await page.request.get(`${BACKEND_URL}/user/getUserInfo`, { headers: { token: tokens.accessToken } })
     expect(await old.text()).toBe('USER_NOT_LOGIN')
     await expect.poll(async () => (await readStore(page, 'userInfo')).userInfo).toEqual({})
+
+    // the closing page replaced the flow: going back does not reach the reasons page again
+    await page.goBack()
+    await expect(done).toBeVisible()
+    await expect(page.locator(`.pf-page[data-route="${FEEDBACK}"], .pf-page[data-route="${CONFIRM}"]`)).toHaveCount(0)
 
     await done.getByRole('button', { name: '知道了' }).click()
     await expect(pageOf(page, HOME)).toBeVisible()

@@ -90,6 +90,9 @@ describe('reasons', () => {
     expect(store.userInfo).toEqual({ mobile: '13800138003' })
     vi.advanceTimersByTime(1100)
     expect(store.userInfo).toEqual({})
+    // a tap left over on the ended account's page sends nothing
+    await r.btn()
+    expect(paths()).toEqual(['/user/update/logoff'])
   })
 
   it('keeps the session after a refusal', async () => {

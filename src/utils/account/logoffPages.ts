@@ -6,7 +6,8 @@ import { serverApi } from '@/api/serverApi'
 import { envelopeOf, recordOf } from '@/api/reply'
 import { useGlobalStore } from '@/store'
 import { PAGE } from '@/routes'
-import { openPage, switchTab } from '@/utils/navigation'
+import { openPage, reLaunch, switchTab } from '@/utils/navigation'
+import { tapGuard } from '@/utils/tapGuard'
 import { allMet, CHECK_FAILED_TEXT, conditionsOf, NOT_MET_TEXT, unknownConditions, type Condition } from './logoffGate'
 import { maskMobile } from './maskMobile'
 import { endSession } from './signOut'
@@ -67,28 +68,33 @@ export function useLogoffReasons() {
   }
   onScopeDispose(keyboard.onHeightChange(handleResize))
 
-  async function btn(): Promise<void> {
+  // the account ends once: nothing more is sent from this page after it did
+  const guard = tapGuard()
+
+  const btn = (): Promise<unknown> => guard.run(async () => {
     if (current.value.every((c) => c === '')) {
       toast('请勾选注销原因')
-      return
+      return false
     }
     const { confirm } = await ui.showModal({ title: '提示', content: '您确定要注销账号吗？（警告：此操作会永久注销账号，请谨慎操作！）', showCancel: true })
-    if (!confirm) return
+    if (!confirm) return false
     let reply
     try {
       // the server's protocol is a GET without data; the reasons stay on the device
       reply = await serverApi.user.logoff2()
     } catch {
-      return
+      return false
     }
-    if (envelopeOf(reply)?.success === true) {
-      endSession({ keepUserBriefly: true })
-      void openPage(PAGE.succeed)
-      toast('注销成功')
-    } else {
+    if (envelopeOf(reply)?.success !== true) {
       toast('注销失败')
+      return false
     }
-  }
+    endSession({ keepUserBriefly: true })
+    // the closing page replaces the whole flow, so going back cannot reach the ended account's pages
+    void reLaunch(PAGE.succeed).catch(() => undefined)
+    toast('注销成功')
+    return true
+  })
 
   return { current, textareaStyle, radioChange, handleResize, btn }
 }

@@ -6,6 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
 import { PAGE } from '@/routes'
 import { delayOnThisPage, switchTab } from '@/utils/navigation'
+import { tapGuard } from '@/utils/tapGuard'
 import { checkPasswordChange, checkPasswordReset } from './passwordChecks'
 
 export const DONE_DELAY_MS = 1000
@@ -22,28 +23,31 @@ export function usePasswordChange() {
   const password1 = ref('')
   const password2 = ref('')
   const password3 = ref('')
+  // a second change would be checked against the old password the first one replaced
+  const guard = tapGuard()
 
-  async function formSubmit(): Promise<void> {
+  const formSubmit = (): Promise<unknown> => guard.run(async () => {
     const refused = checkPasswordChange({ password2: password2.value, password3: password3.value })
     if (refused) {
       toast(refused)
-      return
+      return false
     }
     let reply
     try {
       reply = await serverApi.user.updatePassword({ oldPassword: password1.value, password: password2.value })
     } catch {
-      return
+      return false
     }
     if (succeeded(reply)) {
       done(later)
-      return
+      return true
     }
     const message = envelopeOf(reply)?.message
     if (typeof message === 'string' && message !== '') toast(message)
-  }
+    return false
+  })
 
-  return { password1, password2, password3, formSubmit }
+  return { password1, password2, password3, formSubmit, submitting: guard.busy }
 }
 
 export function usePasswordReset() {
@@ -51,12 +55,13 @@ export function usePasswordReset() {
   const password = ref('')
   const code = ref('')
   const loading = ref(false)
+  const guard = tapGuard()
 
-  async function formSubmit(): Promise<void> {
+  const formSubmit = (): Promise<unknown> => guard.run(async () => {
     const refused = checkPasswordReset({ password: password.value, code: code.value })
     if (refused) {
       toast(refused)
-      return
+      return false
     }
     loading.value = true
     let reply
@@ -64,13 +69,17 @@ export function usePasswordReset() {
       reply = await serverApi.user.updatePwdByCode({ code: code.value, password: password.value })
     } catch {
       // the request layer has said so
-      return
+      return false
     } finally {
       loading.value = false
     }
-    if (succeeded(reply)) done(later)
-    else toast('修改失败')
-  }
+    if (succeeded(reply)) {
+      done(later)
+      return true
+    }
+    toast('修改失败')
+    return false
+  })
 
   return { password, code, loading, formSubmit }
 }
