@@ -45,7 +45,7 @@ test.describe('coupon centre', () => {
     await expect.poll(async () => (await backend.requests(TEMPLATES)).length).toBe(2)
   })
 
-  test('from "我的": a double tap claims once, the coupon shows among mine, and a second claim is refused', async ({ page, backend }) => {
+  test('from "我的": a double tap claims once, the card then shows it claimed, and the coupon shows among mine', async ({ page, backend }) => {
     await signedIn(page, backend, USER)
     await pageOf(page, USER).getByRole('button', { name: /优惠券\(/ }).click()
     const centre = pageOf(page, CENTRE)
@@ -70,8 +70,11 @@ test.describe('coupon centre', () => {
     expect(claims[0].body).toEqual({ couponId: '5' })
     await page.unroute(`**${CLAIM}`)
 
-    await ticket.getByRole('button', { name: '立即领取' }).click()
-    await expect(toast(page, '您已经领取过该优惠券')).toBeVisible()
+    // claimed: the card says so and sends nothing more, so "领取成功" is not replaced by a refusal
+    await expect(ticket.getByRole('button', { name: '已领取' })).toBeDisabled()
+    await ticket.getByRole('button', { name: '已领取' }).click({ force: true })
+    await expect(toast(page, '您已经领取过该优惠券')).toHaveCount(0)
+    expect(await backend.requests(CLAIM)).toHaveLength(1)
 
     await centre.getByRole('button', { name: '我的优惠券' }).click()
     const mine = pageOf(page, COUPONS)

@@ -138,10 +138,10 @@ describe('claim', () => {
     expect(api.getCouponsList).not.toHaveBeenCalled()
   })
 
-  it('sends one claim per template while it is in flight; others go, and it may be tapped again after', async () => {
+  it('sends one claim per template while it is in flight; others go, and a claimed one sends nothing more', async () => {
     let answer!: (v: unknown) => void
     api.getCoupons.mockImplementationOnce(() => new Promise((r) => { answer = r })).mockImplementation(() => reply(false, 500, '您已经领取过该优惠券'))
-    const { c } = centre()
+    const { c, log } = centre()
     const first = c.claim(TEMPLATES[0])
     await c.claim(TEMPLATES[0])
     expect(c.isClaiming(TEMPLATES[0])).toBe(true)
@@ -150,9 +150,10 @@ describe('claim', () => {
     expect(api.getCoupons).toHaveBeenCalledTimes(2)
     answer(await reply(true))
     await first
-    expect(c.isClaiming(TEMPLATES[0])).toBe(false)
+    expect([c.isClaiming(TEMPLATES[0]), c.isClaimed(TEMPLATES[0]), c.isClaimed(TEMPLATES[1])]).toEqual([false, true, false])
     await c.claim(TEMPLATES[0])
-    expect(api.getCoupons).toHaveBeenCalledTimes(3)
+    expect(api.getCoupons).toHaveBeenCalledTimes(2)
+    expect(log.at(-1)).toBe('toast 领取成功')
   })
 
   it('frees the template after a call that got no reply', async () => {

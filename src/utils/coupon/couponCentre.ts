@@ -4,6 +4,7 @@ import { envelopeOf, recordsOf } from '@/api/reply'
 import type { ApiCall } from '@/api/request'
 import { serverApi } from '@/api/serverApi'
 import type { Category, CouponTemplate, Id } from '@/api/types'
+import { keyedTapGuards } from '@/utils/tapGuard'
 import { sameCategory } from './couponRules'
 
 export const ALL_TAB: Readonly<Category> = Object.freeze({ id: 0, name: '全部分类' })
@@ -49,8 +50,8 @@ export function useCouponCentre(deps: CouponCentreDeps) {
     cur: 0,
     selectionId: 0 as Id,
   })
-  // templates whose claim has been sent and not answered yet
-  const claiming = reactive(new Set<string>())
+  // one claim per template at a time, and none once it was claimed
+  const guardOf = keyedTapGuards()
 
   const shown = computed(() => visibleTemplates(state.couponsList, state.selectionId))
 
@@ -81,34 +82,31 @@ export function useCouponCentre(deps: CouponCentreDeps) {
   }
 
   const keyOf = (t: CouponTemplate) => String(t.id ?? '')
-  const isClaiming = (t: CouponTemplate) => claiming.has(keyOf(t))
+  const isClaiming = (t: CouponTemplate) => guardOf(keyOf(t)).busy.value
+  const isClaimed = (t: CouponTemplate) => guardOf(keyOf(t)).done.value
 
   async function claim(template: CouponTemplate): Promise<void> {
     if (!deps.hasLogin()) {
       deps.toast('请先登录再领取！')
       return
     }
-    const key = keyOf(template)
-    if (claiming.has(key)) return
-    claiming.add(key)
-    try {
+    await guardOf(keyOf(template)).run(async () => {
       let body: ReturnType<typeof envelopeOf>
       try {
         body = envelopeOf(await serverApi.user.getCoupons({ couponId: template.id }))
       } catch {
         // the request layer has said so
-        return
+        return false
       }
       if (body?.result) {
         deps.toast('领取成功')
         deps.later(() => { void loadTemplates() }, CLAIM_RELOAD_MS)
-      } else if (typeof body?.message === 'string' && body.message !== '') {
-        deps.toast(body.message)
+        return true
       }
-    } finally {
-      claiming.delete(key)
-    }
+      if (typeof body?.message === 'string' && body.message !== '') deps.toast(body.message)
+      return false
+    })
   }
 
-  return { state, shown, load, loadTemplates, selectTab, claim, isClaiming }
+  return { state, shown, load, loadTemplates, selectTab, claim, isClaiming, isClaimed }
 }
