@@ -165,6 +165,34 @@ test.describe('feedback', () => {
     await expect(page.locator(`.pf-page[data-route="${RECORDS}"]`)).toHaveCount(0)
   })
 
+  test('a failed picture does not count, and the form says which one before anything is sent', async ({ page, backend }) => {
+    await signedIn(page, backend, `${FORM}`)
+    const form = pageOf(page, FORM)
+    await form.getByText('请选择具体问题').click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: '其它' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await form.getByLabel('反馈详情').fill('上传图片总是失败')
+    await addPictures(page, FORM, ['one.png'])
+    await expect(form.locator('.reply__count')).toHaveText('上传凭证 1 /6(最多上传6张图片)')
+    await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
+    await page.route('**/oss/upload', (route) => route.abort())
+    await addPictures(page, FORM, ['two.png'])
+    await expect(form.locator('.tui-upload__img')).toHaveCount(2)
+    await expect(form.locator('.tui-upload__mask')).toHaveCount(1)
+    await expect(form.locator('.reply__count')).toHaveText('上传凭证 1 /6(最多上传6张图片)')
+
+    await form.getByRole('button', { name: '提交意见' }).click()
+    await expect(toast(page, '第2张图片上传失败，请重新上传或删除')).toBeVisible()
+    expect(await backend.requests('/user/feedback/add')).toEqual([])
+
+    await form.locator('.tui-upload__tile').nth(1).getByLabel('删除').click()
+    await form.getByRole('button', { name: '提交意见' }).click()
+    await expect(form.locator('.reply__done')).toContainText('提交成功')
+    const [sent] = await backend.requests('/user/feedback/add')
+    expect((sent.body as { images: string[] }).images).toEqual([expect.stringMatching(/\/oss\/dova-img-source\//)])
+  })
+
   test('a records reply without a list shows the empty state and stays', async ({ page, backend }) => {
     await backend.script({ path: '/user/feedback/getList', body: { code: 200, success: true, message: '', result: { records: [] } } })
     await signedIn(page, backend, RECORDS)

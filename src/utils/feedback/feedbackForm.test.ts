@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { failed, freshServer, ok, settle, type FakeHttp } from '@/api/testing'
-import { kindOf, useFeedbackForm, useRecordList } from './feedbackForm'
+import { failedPicturesText, kindOf, useFeedbackForm, useRecordList } from './feedbackForm'
 
 const PUT = '/user/feedback/add'
 const LIST = '/user/feedback/getList'
@@ -73,19 +73,33 @@ describe('feedback form', () => {
     expect([form.values.value, form.value.value]).toEqual(['功能异常', '打不开'])
   })
 
-  it('waits for running uploads and leaves out pictures that failed', async () => {
+  it('waits for running uploads, then refuses while a picture failed, saying which', async () => {
     http.script(PUT, ok(true))
     const form = filled()
     form.complete({ status: 2, imgArr: [URL_A, 'blob:http://127.0.0.1/one', 'blob:http://127.0.0.1/two'] })
+    expect(form.uploadedCount.value).toBe(1)
     const sent = form.gotonext()
     await settle()
-    expect(http.to(PUT)).toHaveLength(0)
     form.complete({ status: 2, imgArr: [URL_A, URL_B, 'blob:http://127.0.0.1/two'] })
     await settle()
     expect(http.to(PUT)).toHaveLength(0)
     form.complete({ status: 3, imgArr: [URL_A, URL_B, 'blob:http://127.0.0.1/two'] })
-    expect(await sent).toBe(true)
+    expect(await sent).toBe(false)
+    expect(showTips.mock.calls).toEqual([['第3张图片上传失败，请重新上传或删除']])
+    expect(form.uploadedCount.value).toBe(2)
+    expect(http.to(PUT)).toHaveLength(0)
+    // once the failed one is removed the rest go out
+    form.complete({ status: 1, imgArr: [URL_A, URL_B] })
+    expect(await form.gotonext()).toBe(true)
     expect(bodies()[0].images).toEqual([URL_A, URL_B])
+  })
+
+  it('names every failed picture by its place', () => {
+    expect([
+      failedPicturesText([]),
+      failedPicturesText([URL_A]),
+      failedPicturesText(['blob:a', URL_A, 'file:///b.jpg']),
+    ]).toEqual(['', '', '第1、3张图片上传失败，请重新上传或删除'])
   })
 
   it('sends nothing more while one submission is on its way', async () => {

@@ -3,6 +3,7 @@ import { computed, ref, watch } from 'vue'
 import { envelopeOf, recordsOf } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import { isWebUrl } from '@/utils/chat/messageView'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const FEEDBACK_TYPES = ['BUG反馈', '下单服务', '用户体验', '功能异常', '产品优化', '常见问题', '其它'] as const
 export const IMAGE_LIMIT = 6
@@ -17,6 +18,12 @@ export interface FeedbackEffects {
   showTips(text: string): void
 }
 
+/** The refusal for pictures whose upload failed (positions from 1), or "" when none did. */
+export function failedPicturesText(imgArr: readonly string[]): string {
+  const failed = imgArr.flatMap((path, i) => (isWebUrl(path) ? [] : [i + 1]))
+  return failed.length ? `第${failed.join('、')}张图片上传失败，请重新上传或删除` : ''
+}
+
 /** The uploader's report: 1 all uploaded, 2 some still uploading, 3 some failed. */
 export interface UploadReport { status: number; imgArr: string[] }
 
@@ -28,9 +35,11 @@ export function useFeedbackForm(effects: FeedbackEffects) {
   const uploadStatus = ref(1)
   const success = ref(false)
   const pickerShow = ref(false)
-  let sending = false
+  const guard = tapGuard()
 
   const kind = computed(() => kindOf(source.value))
+  // a picture counts once it is on the server; a failed or unfinished one keeps a local path
+  const uploadedCount = computed(() => imageValue.value.filter(isWebUrl).length)
   const buttonText = computed(() => `提交${kind.value === '举报' ? '举报' : '意见'}`)
 
   function load(query: { source?: string }): void {
@@ -60,8 +69,7 @@ export function useFeedbackForm(effects: FeedbackEffects) {
   }
 
   /** Sends the form; resolves with whether it was saved. */
-  async function gotonext(): Promise<boolean> {
-    if (sending) return false
+  const gotonext = (): Promise<boolean> => guard.run(async () => {
     if (!values.value) {
       effects.showTips('请选择具体问题')
       return false
@@ -70,26 +78,24 @@ export function useFeedbackForm(effects: FeedbackEffects) {
       effects.showTips(`请输入${kind.value}详情`)
       return false
     }
-    sending = true
-    try {
-      await uploadsSettled()
-      // a picture that failed keeps its local path in the uploader; only uploaded ones go out
-      const images = imageValue.value.filter(isWebUrl)
-      let saved = false
-      try {
-        const reply = await serverApi.replist.putReply({ type: values.value, content: value.value, images })
-        saved = Boolean(envelopeOf(reply)?.result)
-      } catch {
-        // the request layer has said so
-      }
-      if (saved) success.value = true
-      return saved
-    } finally {
-      sending = false
+    await uploadsSettled()
+    const failed = failedPicturesText(imageValue.value)
+    if (failed) {
+      effects.showTips(failed)
+      return false
     }
-  }
+    let saved = false
+    try {
+      const reply = await serverApi.replist.putReply({ type: values.value, content: value.value, images: [...imageValue.value] })
+      saved = Boolean(envelopeOf(reply)?.result)
+    } catch {
+      // the request layer has said so
+    }
+    if (saved) success.value = true
+    return saved
+  })
 
-  return { source, kind, buttonText, values, value, imageValue, uploadStatus, success, pickerShow, load, choiseOne, complete, gotonext }
+  return { source, kind, buttonText, values, value, imageValue, uploadedCount, uploadStatus, success, pickerShow, load, choiseOne, complete, gotonext }
 }
 
 export interface FeedbackRecord {
