@@ -148,6 +148,9 @@ test('my comments: counts, more at the bottom, a reply that leaves the counts as
   await expect(toast(page, '请在满五分钟后再次评价')).toBeVisible()
   await expect(reply.getByRole('button', { name: '提交评价' })).toBeVisible()
   await expect(reply.getByText('回复成功')).toHaveCount(0)
+  // a refused reply starts no wait on the phone: the next tap goes to the server again
+  await reply.getByRole('button', { name: '提交评价' }).click()
+  await expect.poll(async () => (await backend.requests(ADD)).length).toBe(3)
 })
 
 test('a reply page opened with an unreadable comment sends nothing', async ({ page, backend }) => {

@@ -122,7 +122,7 @@ describe('reply', () => {
     return r
   }
 
-  it('checks text and the 5-minute wait on fake time, and stamps the time before it sends', async () => {
+  it('checks the text, and starts the 5-minute wait only from a reply the server took', async () => {
     vi.useFakeTimers()
     vi.setSystemTime(start)
     http.script(ADD, failed(500, '服务繁忙'), ok(true))
@@ -133,19 +133,16 @@ describe('reply', () => {
     expect(ui.titles()).toEqual(['请填写回复信息', '内容至少5个字'])
     r.value.value = '谢谢师傅啊'
     await r.reply()
-    expect(storage.get(STORAGE_KEY.nowTime)).toBe(start)
     expect(JSON.parse(String(http.to(ADD)[0].data))).toEqual({ commentId: 5, content: '谢谢师傅啊', images: [], orderId: 9, star: 1, tag: [1, 3], type: 0 })
-    // refused by the server: the wait has begun all the same
+    // refused by the server: no wait, the next tap sends again
     expect(r.isSuccess.value).toBe(false)
-    vi.setSystemTime(start + 299_999)
-    await r.reply()
-    expect(ui.titles().at(-1)).toBe('请在满五分钟后再次评价')
-    expect(ui.toasts.at(-1)!.icon).toBe('none')
-    expect(http.to(ADD)).toHaveLength(1)
-    vi.setSystemTime(start + 300_000)
+    expect(storage.get(STORAGE_KEY.nowTime)).toBe('')
+    vi.setSystemTime(start + 1_000)
     await r.reply()
     expect(http.to(ADD)).toHaveLength(2)
     expect(r.isSuccess.value).toBe(true)
+    expect(storage.get(STORAGE_KEY.nowTime)).toBe(start + 1_000)
+    expect(ui.titles()).not.toContain('请在满五分钟后再次评价')
   })
 
   it('the wait covers every comment: another page refuses within 5 minutes', async () => {
