@@ -63,7 +63,7 @@ test('header, timeline with the master\'s times and pictures, acceptance and the
   await nextTap(page)
   await barButton(page, '确认验收').click()
   await settled(modal(page, '温馨提示'))
-  await nextTap(page)
+  // within a second of "确认验收": the throttle of that button does not drop it
   await modal(page, '温馨提示').getByRole('button', { name: '验收通过' }).click()
   await expect(toast(page, '验收成功,即将返回页面！')).toBeVisible()
   expect((await stored(backend, made.id)).status).toBe(11)
@@ -141,6 +141,14 @@ test('cancelling: unpaid at once, paid as a refund of what was paid, and a refus
   await expect(toast(page, '订单已有退款申请在处理中')).toBeVisible()
   await expect(twice).toBeVisible()
   await expect(twice.getByRole('radio', { name: '其他', exact: true })).toHaveAttribute('aria-checked', 'true')
+
+  // the timeline of the refunding order, never booked: none of the master's steps, and the refund with its time
+  const { view: refunding } = await signedIn(page, backend, `${DETAIL}?id=${paid.id}&type=12`)
+  await nextTap(page)
+  await refunding.locator('.od__title').click()
+  const timeline = pageOf(page, STATE)
+  await expect(timeline.locator('.os__line1 > span:first-child')).toHaveText(['订单发布成功', '申请退款中'])
+  await expect(timeline.locator('.van-step').nth(1)).toContainText(/申诉时间:\d{4}-\d\d-\d\d \d\d:\d\d/)
 })
 
 test('cancelling a refund: one the master has not answered goes, one being refunded stays', async ({ page, backend }) => {

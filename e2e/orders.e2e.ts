@@ -163,9 +163,10 @@ test.describe('order tab', () => {
     await nextTap(page)
     await finished.getByRole('button', { name: '确认验收' }).click()
     const acceptDialog = page.locator('.l-modal').filter({ hasText: '确认验收后，服务费用将支付给师傅' })
-    await nextTap(page)
+    // "验收通过" right after "确认验收" is taken; its toast stays until the list reloads
     await acceptDialog.getByRole('button', { name: '验收通过' }).click()
-    // (its toast gives way at once to the reload's loading indicator)
+    await expect(toast(page, '验收成功,即将返回页面！')).toBeVisible()
+    await page.clock.fastForward(1500)
     await expect(finished.locator('.l-card__name')).toHaveText('交易完成')
     expect((await backend.requests(P.accept)).map((r) => r.body)).toEqual([{ orderId: String(made.id) }])
     await expect(finished.getByRole('button', { name: '评价师傅' })).toBeVisible()

@@ -38,7 +38,7 @@ describe('bound master and timeline', () => {
     const stored = findOrder(o.id)!
     expect(line).toEqual({
       createTime: stored.createTime, images: stored.images, bookedTime: '2026-01-02 10:00', doBookedTime: '2026-01-01 09:00:00',
-      signTime: stored.signTime, reportTime: stored.reportTime, reportImages: stored.reportImages, finishTime: stored.finishTime, finishImages: stored.finishImages,
+      signTime: stored.signTime, reportTime: stored.reportTime, reportImages: stored.reportImages, finishTime: stored.finishTime, finishImages: stored.finishImages, refundTime: '',
     })
     expect(line.reportImages.length).toBeGreaterThan(0)
     expect((await get(`/user/order/getById?orderId=${o.id}`, SHOP)).code).toBe(500)

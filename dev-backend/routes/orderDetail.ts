@@ -79,7 +79,7 @@ export default async function orderDetail(app: FastifyInstance) {
     return ok({
       createTime: o.createTime, images: [...o.images], bookedTime: o.bookedTime, doBookedTime: o.doBookedTime,
       signTime: o.signTime, reportTime: o.reportTime, reportImages: [...o.reportImages], finishTime: o.finishTime,
-      finishImages: [...o.finishImages],
+      finishImages: [...o.finishImages], refundTime: refundsOfOrder(o.id)[0]?.createTime ?? '',
     })
   })
 

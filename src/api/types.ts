@@ -342,6 +342,8 @@ export interface OrderTimeline {
   reportImages?: string[]
   finishTime?: string
   finishImages?: string[]
+  /** when the latest refund was asked for */
+  refundTime?: string
   [field: string]: any
 }
 

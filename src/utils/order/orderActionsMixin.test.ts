@@ -4,7 +4,7 @@ import { resetServices, setService } from '@/platform'
 import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
 import { decodeJson } from '@/store'
 import { resetThrottle } from '@/utils/util'
-import { orderActionsMixin } from './orderActionsMixin'
+import { BACK_TO_TAB_MS, orderActionsMixin } from './orderActionsMixin'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(async () => undefined), pages: [] as Array<{ vm: unknown }> }))
 vi.mock('@/utils/navigation', async (importOriginal) => ({
@@ -28,6 +28,13 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
+
+/** Answers the path's requests one by one, when the test says so. */
+function held(path: string) {
+  const waiting: Array<(body: unknown) => void> = []
+  http.script(path, () => new Promise((resolve) => waiting.push(resolve)))
+  return (body: unknown) => waiting.shift()!(body)
+}
 
 const DELETE = '/user/order/delete/id'
 const ACCEPT = '/user/order/update/signIn'
@@ -79,7 +86,8 @@ describe('order actions', () => {
     expect(init).not.toHaveBeenCalled()
   })
 
-  it('accepts: a refusal shows the reason and keeps the dialog; success closes it and reloads the list', async () => {
+  it('accepts: a refusal shows the reason and keeps the dialog; success closes it and reloads the list once the toast was read', async () => {
+    vi.useFakeTimers()
     const { m, init } = host()
     m.checkOrder({ id: 10, openDialog: true, type: 'order' })
     expect([m.acceptanceCheckHandle.value, m.acceptanceCheckId.value]).toEqual([true, 10])
@@ -87,21 +95,30 @@ describe('order actions', () => {
     m.checkOrder({ index: 1 })
     await settle()
     expect([ui.titles().pop(), m.acceptanceCheckHandle.value]).toEqual(['师傅还未完工，暂不能验收', true])
-    resetThrottle()
     m.checkOrder({ index: 1 })
     await settle()
-    expect([ui.titles().pop(), m.acceptanceCheckHandle.value, init.mock.calls]).toEqual(['验收成功,即将返回页面！', false, [['refresh']]])
+    expect([ui.titles().pop(), m.acceptanceCheckHandle.value, init.mock.calls]).toEqual(['验收成功,即将返回页面！', false, []])
+    vi.advanceTimersByTime(BACK_TO_TAB_MS)
+    expect(init.mock.calls).toEqual([['refresh']])
     expect(new URLSearchParams(String(http.to(ACCEPT)[0].data)).get('orderId')).toBe('10')
   })
 
-  it('a tap within the throttle after "确认验收" is dropped; " 取消" closes', async () => {
+  it('"验收通过" is not dropped by a throttled tap just before, sends once while it runs, and " 取消" closes', async () => {
     const { m } = host()
     m.checkOrder({ id: 10, openDialog: true, type: 'orderDetail' })
     const { $util } = await import('@/utils/util')
-    $util.throttle(() => undefined, 1000)
+    $util.throttle(() => undefined, 2000)
+    const answer = held(ACCEPT)
+    m.checkOrder({ index: 1 })
     m.checkOrder({ index: 1 })
     await settle()
-    expect(http.to(ACCEPT)).toHaveLength(0)
+    expect(http.to(ACCEPT)).toHaveLength(1)
+    answer(ok(null))
+    await settle()
+    m.checkOrder({ id: 10, openDialog: true, type: 'orderDetail' })
+    m.checkOrder({ index: 1 })
+    await settle()
+    expect(http.to(ACCEPT)).toHaveLength(1)
     m.checkOrder({ index: 0 })
     expect(m.acceptanceCheckHandle.value).toBe(false)
   })

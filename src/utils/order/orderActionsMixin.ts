@@ -13,6 +13,7 @@ import { PAGE } from '@/routes'
 import { delayOnThisPage, getCurrentPages, switchTab } from '@/utils/navigation'
 import { hrefToUrl } from '@/utils/hrefToUrl'
 import { $util } from '@/utils/util'
+import { keyedTapGuards } from '@/utils/tapGuard'
 import { num } from './orderCard'
 
 /** "order": a list; "orderDetail": the detail page. */
@@ -89,19 +90,25 @@ export function orderActionsMixin(host: OrderActionsHost) {
     clipboard.write(text == null ? '' : String(text)).then(() => $util.msg('复制成功'), () => undefined)
   }
 
-  async function accept(orderId: Id): Promise<void> {
+  // "验收通过" has a guard of its own: a tap shortly after "确认验收" must not be dropped by the
+  // app-wide throttle, a second tap must not accept twice
+  const acceptGuardOf = keyedTapGuards()
+
+  const accept = (orderId: Id): Promise<boolean> => acceptGuardOf(orderId).run(async () => {
     const reply = await settled(serverApi.order.updateSignIn({ orderId }))
-    if (!reply) return
+    if (!reply) return false
     const body = envelopeOf(reply)
     if (Number(body?.code) !== 200) {
       if (body?.message) $util.msg(body.message)
-      return
+      return false
     }
     $util.msg('验收成功,即将返回页面！')
     acceptanceCheckHandle.value = false
-    if (acceptanceCheckType.value === 'order') void host.init?.('refresh')
+    // the list reloads once the toast was read: its loading indicator would replace the toast
+    if (acceptanceCheckType.value === 'order') setTimeout(() => { void host.init?.('refresh') }, BACK_TO_TAB_MS)
     else later(BACK_TO_TAB_MS, () => switchTab(PAGE.orderTab).catch(() => undefined))
-  }
+    return true
+  })
 
   /** From a "确认验收" button: opens the dialog; from the dialog: its button index. */
   function checkOrder(value: CheckValue): void {
@@ -112,7 +119,7 @@ export function orderActionsMixin(host: OrderActionsHost) {
       return
     }
     if ('index' in value && value.index === 1) {
-      $util.throttle(accept, 1000, acceptanceCheckId.value)
+      void accept(acceptanceCheckId.value)
       return
     }
     acceptanceCheckHandle.value = false

@@ -13,11 +13,25 @@ describe('timelineSteps', () => {
     [10, 20, ['订单发布成功', '师傅预约时间', '师傅上门', '师傅完工', '等待您验收', '支付尾款*']],
     [11, 0, ['订单发布成功', '师傅预约时间', '师傅上门', '师傅完工', '等待您验收', '交易完成*']],
     [11, 20, ['订单发布成功', '师傅预约时间', '师傅上门', '师傅完工', '等待您验收', '支付尾款', '交易完成*']],
-    [12, 0, ['订单发布成功', '师傅预约时间', '师傅上门', '师傅完工', '等待您验收', '申请退款中*']],
-    [13, 0, ['订单发布成功', '师傅预约时间', '师傅上门', '师傅完工', '等待您验收', '申请退款中', '交易关闭*']],
+    // a refund of an order never booked: none of the master's steps happened
+    [12, 0, ['订单发布成功', '申请退款中*']],
+    [13, 0, ['订单发布成功', '申请退款中', '交易关闭*']],
     [NaN, 0, []],
     [14, 0, []],
   ])('type %s, balance %s', (type, balance, expected) => expect(names(type, balance)).toEqual(expected))
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['booked only', { bookedTime: 'b' }, ['订单发布成功', '师傅预约时间', '申请退款中*']],
+    ['visited', { bookedTime: 'b', signTime: 's' }, ['订单发布成功', '师傅预约时间', '师傅上门', '申请退款中*']],
+    ['finished', { bookedTime: 'b', signTime: 's', finishTime: 'f' }, ['订单发布成功', '师傅预约时间', '师傅上门', '师傅完工', '等待您验收', '申请退款中*']],
+  ])('a refund after the order was %s shows the steps that happened', (_n, timeline, expected) => {
+    expect(timelineSteps(12, 0, timeline).map((s) => s.name + (s.check ? '*' : ''))).toEqual(expected)
+  })
+
+  it('the refund step carries the time it was asked for', () => {
+    const [, refund] = timelineSteps(12, 0, { createTime: 'c', refundTime: '2027-01-01 10:00:00' })
+    expect([refund.name, refund.label, refund.time, refund.otherTime]).toEqual(['申请退款中', '申诉时间', '2027-01-01 10:00:00', '2027-01-01 10:00:00'])
+  })
 
   it('gives each step its own times and pictures, and none to the later ones', () => {
     const steps = timelineSteps(11, 0, {

@@ -34,18 +34,30 @@ const STEPS: Array<{ type: number; name: string; label: string; fill?: Filler }>
   { type: 9, name: '申请投诉', label: '申诉时间' },
   { type: 10, name: '支付尾款', label: '支付时间' },
   { type: 11, name: '交易完成', label: '订单完成' },
-  { type: 12, name: '申请退款中', label: '申诉时间' },
+  { type: 12, name: '申请退款中', label: '申诉时间', fill: (t) => ({ time: text(t.refundTime), otherTime: text(t.refundTime), img: [] }) },
   { type: 13, name: '交易关闭', label: '退款完成，交易关闭' },
 ]
 
-function visible(step: number, type: number, balance: unknown): boolean {
+// A refund can stop an order at any stage, so on its way there only the master's steps that
+// left a time in the record happened; in the plain course each earlier step did.
+const HAPPENED: Partial<Record<number, (t: OrderTimeline) => boolean>> = {
+  5: (t) => text(t.bookedTime) !== '' || text(t.doBookedTime) !== '',
+  6: (t) => text(t.signTime) !== '' || text(t.reportTime) !== '',
+  7: (t) => text(t.finishTime) !== '',
+  8: (t) => text(t.finishTime) !== '',
+}
+
+function visible(step: number, type: number, balance: unknown, timeline: OrderTimeline): boolean {
   switch (step) {
     case 1: case 2: case 3: case 4: return false
     case -1: return type === -1
     case 9: return type === 9
     case 10: return num(balance) > 0
     case 11: return type !== 12 && type !== 13
-    default: return true
+    default: {
+      const happened = HAPPENED[step]
+      return !happened || (type !== 12 && type !== 13) || happened(timeline)
+    }
   }
 }
 
@@ -54,7 +66,7 @@ export function timelineSteps(type: number, balance: unknown, timeline: OrderTim
   const end = STEPS.findIndex((s) => s.type === type)
   if (end < 0) return []
   return STEPS.slice(0, end + 1)
-    .filter((s) => visible(s.type, type, balance))
+    .filter((s) => visible(s.type, type, balance, timeline))
     .map((s) => ({
       type: s.type, name: s.name, label: s.label, check: s.type === type, isShow: true,
       ...(s.fill ? s.fill(timeline) : { time: '', otherTime: '', img: [] }),
