@@ -112,9 +112,12 @@ test('at 7: a partial amount is checked against what was paid, 100 is refused, 9
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeHidden()
   const amount = form.getByLabel('实际退款')
   const submit = form.getByRole('button', { name: '确认提交' })
+  await form.getByLabel('退款说明').fill('只装好了一半')
+  // a reload keeps what was typed
+  await page.reload()
+  await expect(form.getByLabel('退款说明')).toHaveValue('只装好了一半')
   await form.getByRole('button', { name: '请选择退款原因' }).click()
   await chooseReason(page, '未完成服务')
-  await form.getByLabel('退款说明').fill('只装好了一半')
 
   for (const [typed, message] of [['1.234', '请输入金额,最多两位小数！'], ['100', '部分退款金额不可大于等于实付金额！'], ['100.00', '部分退款金额不可大于等于实付金额！']]) {
     await amount.fill(typed)
