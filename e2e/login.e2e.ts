@@ -188,7 +188,7 @@ test.describe('WeChat', () => {
   test('an SMS sign-in without a WeChat identity opens the binding page, which binds and ends on the home tab', async ({ page, backend }) => {
     await openApp(page, `/${LOGIN}`)
     const login = pageOf(page, LOGIN)
-    await expect(login.getByText('手机号快捷登录')).toBeVisible()
+    await expect(login.getByText('微信快捷登录')).toBeVisible()
     await requestCode(page, backend, LOGIN, PLAIN_MOBILE)
     await login.getByRole('button', { name: '登录', exact: true }).click()
 
@@ -249,7 +249,7 @@ test.describe('WeChat', () => {
     const bindPhone = pageOf(page, route)
     await expect(bindPhone.locator('.pf-bar__title')).toHaveText('绑定手机号')
     await expect(bindPhone.getByText('正在进行手机号绑定微信')).toBeVisible()
-    await expect(bindPhone.getByText('手机号快捷登录')).toHaveCount(0)
+    await expect(bindPhone.getByText('微信快捷登录')).toHaveCount(0)
     await bindPhone.locator('.van-checkbox').click()
     await requestCode(page, backend, route, '13900139077')
     await bindPhone.getByRole('button', { name: '绑定手机号' }).click()
@@ -270,7 +270,7 @@ test.describe('on iOS', () => {
     await page.locator('.home__search').click()
     const login = pageOf(page, LOGIN)
     await expect(login).toBeVisible()
-    await expect(login.getByText('手机号快捷登录')).toHaveCount(0)
+    await expect(login.getByText('微信快捷登录')).toHaveCount(0)
     await requestCode(page, backend, LOGIN, PLAIN_MOBILE)
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page, '登录成功')).toBeVisible()

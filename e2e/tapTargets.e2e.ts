@@ -14,6 +14,27 @@ test('the sign-in page: the agreement tick and links, and "获取验证码"', as
   }
 })
 
+test('the sign-in page at 320, 375, 390 and 430 px: the tick\'s centre belongs to the tick, and a tap there at 375 px ticks it', async ({ page }) => {
+  await openApp(page, `/${LOGIN}`)
+  const login = pageOf(page, LOGIN)
+  const tick = login.locator('.van-checkbox__icon')
+  for (const width of [320, 375, 390, 430]) {
+    await page.setViewportSize({ width, height: 740 })
+    await expect(tick).toBeVisible()
+    const taken = await tick.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit && el.closest('.van-checkbox')!.contains(hit) ? 'tick' : (hit?.textContent ?? 'nothing')
+    })
+    expect(taken, `${width} px`).toBe('tick')
+  }
+  await page.setViewportSize({ width: 375, height: 740 })
+  const box = (await tick.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(login.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await expect(login).toBeVisible()
+})
+
 test('the home tab: the bell, the share icon and "更多"; the search page\'s back arrow', async ({ page, backend }) => {
   await openApp(page, `/${HOME}`, { storage: sessionStorageFor(await backend.session('13800138001')) })
   const home = pageOf(page, HOME)

@@ -44,6 +44,7 @@ vi.mock('@/api/serverApi', () => ({ serverApi: { login: h.api } }))
 vi.mock('@/store', () => ({ useGlobalStore: () => h.gstore }))
 
 import { checkCode, checkPhone, leadingThrottle } from './checks'
+import { codeDigits } from './loginForm'
 import { getBackPage } from './backPage'
 import { useSmsLogin } from './smsLogin'
 import { useBindPhone } from './bindPhone'
@@ -114,6 +115,15 @@ describe('field checks', () => {
     f.loginForm.code = '12345'
     expect(f.allCheck.value).toBe(false)
   })
+})
+
+it.each([
+  ['six digits stay', '123456', '123456'],
+  ['a longer paste is cut to six', '12345678', '123456'],
+  ['letters and spaces are dropped', '12 3a45-6', '123456'],
+  ['no digits at all', 'abc', ''],
+])('the code field keeps digits only: %s', (_n, typed, kept) => {
+  expect(codeDigits(typed)).toBe(kept)
 })
 
 describe('the button throttle', () => {
@@ -216,6 +226,18 @@ describe('SMS sign-in', () => {
     await f.runLoginSubmit()
     expect(h.api.loginBySms1).not.toHaveBeenCalled()
     expect(f.popupShow.value).toBe(false)
+  })
+
+  it('says "请输入验证码" for a valid number without a code, and nothing while the number is still wrong', async () => {
+    const f = inScope(useSmsLogin)
+    fill(f, PHONE, '')
+    await f.runLoginSubmit()
+    expect(h.ui.showToast).toHaveBeenCalledWith({ title: '请输入验证码', icon: 'none' })
+    h.ui.showToast.mockClear()
+    fill(f, '1380013', '')
+    await f.runLoginSubmit()
+    expect(h.ui.showToast).not.toHaveBeenCalled()
+    expect(h.api.loginBySms1).not.toHaveBeenCalled()
   })
 
   it('asks for the agreement first; "同意" ticks and signs in, "不同意" unticks and does nothing', async () => {

@@ -53,6 +53,12 @@ export async function wechatProfile(showMessage: boolean): Promise<WechatProfile
 }
 
 export const SIGN_IN_FAILED_TEXT = '登录失败，请重试'
+export const CODE_MISSING_TEXT = '请输入验证码'
+
+/** What the code field keeps of a typed or pasted text: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6)
+}
 
 export type SignInOutcome =
   | { ok: true; tokens: LoginTokens }
@@ -119,6 +125,11 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
 
   /** The sign-in button: a valid number and code, then the agreement (action 0), then `action`. */
   async function submitWith(action: () => Promise<void>): Promise<void> {
+    // an empty code has no error line of its own: without a word the tap would seem lost
+    if (phoneCheckSuccess.value && loginForm.code === '') {
+      ui.showToast({ title: CODE_MISSING_TEXT, icon: 'none' })
+      return
+    }
     if (!phoneCheckSuccess.value || !codeCheckSuccess.value) return
     if (!agreed.value) {
       askAgreement(0)
