@@ -46,7 +46,8 @@ describe('card texts and rules', () => {
     ['a prepayment order shows the visit fee', { price: 260 }, { type: 3 }, '30'],
     ['price first', { price: 150, quotePrice: 180 }, { type: 2 }, '150'],
     ['price 0 gives quotePrice', { price: 0, quotePrice: 180 }, { type: 2 }, '180'],
-    ['neither gives 0', {}, { type: 2 }, '0'],
+    ['neither: no amount', {}, { type: 2 }, ''],
+    ['a fixed-price order\'s master, quoted 0: no amount', { price: 0, quotePrice: 0 }, { type: 1 }, ''],
     ['a price as text', { price: '99.50' }, { type: 4 }, '99.50'],
   ])('quote amount: %s', (_n, r, order, amount) => {
     expect(quoteAmount(r, order)).toBe(amount)

@@ -54,12 +54,16 @@ export function isChooseDisabled(order: CardOrder | undefined, marks: readonly C
   return isInvited(marks, order?.id, masterIdOf(r))
 }
 
-/** The quoted amount: 30 on a prepayment order (the visit fee), else `price`, else `quotePrice`, else 0. */
+/**
+ * The quoted amount: 30 on a prepayment order (the visit fee), else `price`, else `quotePrice`;
+ * "" when the master quoted nothing (a fixed-price order's master), so no "¥0" is shown beside
+ * what the owner paid.
+ */
 export function quoteAmount(r: CardRecord, order: CardOrder | undefined): string {
   if (Number(order?.type) === 3) return '30'
   if (nonZero(r.price)) return String(r.price)
-  if (given(r.quotePrice)) return String(r.quotePrice)
-  return '0'
+  if (nonZero(r.quotePrice)) return String(r.quotePrice)
+  return ''
 }
 
 export type ChooseKind = 'quote' | 'hire' | 'invite' | 'none'
