@@ -300,25 +300,27 @@ export async function settled(target: Locator): Promise<void> {
 }
 
 /**
- * Where a tap 21 px above, below, left and right of the control's centre lands when it does not
- * reach the control: [] when the control takes a 44 × 44 px tap (the smallest target a finger
- * hits reliably). Where two small controls sit side by side their grown areas meet; a point
- * taken by the neighbouring control counts for neither.
+ * Where a tap 21 px above, below, left and right of the control's centre (and, with `corners`,
+ * at the four corners of that square as well) lands when it does not reach the control: [] when
+ * the control takes a 44 × 44 px tap (the smallest target a finger hits reliably). Where two
+ * small controls sit side by side their grown areas meet; a point taken by the neighbouring
+ * control counts for neither.
  */
-export function missedTaps(control: Locator): Promise<string[]> {
-  return control.evaluate((el) => {
+export function missedTaps(control: Locator, options: { corners?: boolean } = {}): Promise<string[]> {
+  const points = [[0, -21], [0, 21], [-21, 0], [21, 0], ...(options.corners ? [[-21, -21], [21, -21], [-21, 21], [21, 21]] : [])]
+  return control.evaluate((el, points) => {
     const r = el.getBoundingClientRect()
     const cx = r.left + r.width / 2
     const cy = r.top + r.height / 2
     const own = el.closest('.tap-44') ?? el
-    return [[0, -21], [0, 21], [-21, 0], [21, 0]].flatMap(([dx, dy]) => {
+    return points.flatMap(([dx, dy]) => {
       const hit = document.elementFromPoint(cx + dx, cy + dy)
       if (hit && (hit === el || el.contains(hit))) return []
       const other = hit?.closest('.tap-44')
       if (other && other !== own && !own.contains(other)) return []
       return [`${dx},${dy}: ${hit ? hit.className || hit.tagName : 'nothing'}`]
     })
-  })
+  }, points)
 }
 
 /** Scrolls a page through to its end, so every lazily loaded picture comes into view. */

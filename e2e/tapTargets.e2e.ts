@@ -1,5 +1,6 @@
 // Small controls take a finger's tap: each reaches at least 44 × 44 CSS px, drawn as before.
-import { expect, openApp, pageOf, missedTaps, sessionStorageFor, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { BACKEND_URL, expect, openApp, pageOf, missedTaps, pickFromAlbum, sessionStorageFor, test, type Backend } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const LOGIN = 'pages/login/newLoginByCode'
@@ -47,4 +48,73 @@ test('the home tab: the bell, the share icon and "更多"; the search page\'s ba
   const back = pageOf(page, SEARCH).locator('.search__back')
   await expect(back).toBeVisible()
   expect(await missedTaps(back)).toEqual([])
+})
+
+test.describe('small controls take a tap anywhere in the 44 px square around them, corners too', () => {
+  const OWNER = '13800138000'
+  const signedIn = async (page: Page, backend: Backend, route: string, storage: Record<string, unknown> = {}) => {
+    await openApp(page, `/${route}`, { storage: { ...sessionStorageFor(await backend.session(OWNER)), ...storage } })
+    return pageOf(page, route.split('?')[0])
+  }
+  /** A finger's tap at a corner of the square around the control's centre. */
+  const tapCorner = async (page: Page, control: Locator, dx: number, dy: number) => {
+    const box = (await control.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
+  }
+
+  test('the quantity stepper of the older confirmation', async ({ page, backend }) => {
+    const demand = encodeURIComponent(JSON.stringify({ type: 1, price: 196, number: 2, serveName: '空调挂机安装' }))
+    const view = await signedIn(page, backend, 'pages-order/order/confirmOrder', { confirmOrderData: demand })
+    const field = view.getByRole('spinbutton', { name: '数量' })
+    await expect(field).toHaveValue('2')
+    for (const control of [view.locator('.van-stepper__minus'), view.locator('.van-stepper__plus')]) {
+      expect(await missedTaps(control, { corners: true })).toEqual([])
+    }
+    await tapCorner(page, view.locator('.van-stepper__plus'), 21, -21)
+    await expect(field).toHaveValue('3')
+    await tapCorner(page, view.locator('.van-stepper__minus'), -21, 21)
+    await expect(field).toHaveValue('2')
+  })
+
+  test('the order card\'s "复制"', async ({ page, backend }) => {
+    const view = await signedIn(page, backend, 'pages/tabbar/order')
+    const copy = view.locator('.order-card__chip', { hasText: '复制' }).first()
+    await expect(copy).toBeVisible()
+    expect(await missedTaps(copy, { corners: true })).toEqual([])
+  })
+
+  test('the rating stars and the photo delete cross of the comment form', async ({ page, backend }) => {
+    const res = await page.request.post(`${BACKEND_URL}/__test/orders/create`, { data: { mobile: OWNER, status: 11 } })
+    const made = await res.json()
+    const form = await signedIn(page, backend, `pages-common/comment/putevaluate?orderId=${made.id}`)
+    const stars = form.locator('.van-rate__item')
+    await expect(stars).toHaveCount(5)
+    for (const star of await stars.all()) expect(await missedTaps(star, { corners: true })).toEqual([])
+    // the outer stars' areas reach past the row's ends
+    await tapCorner(page, form.getByLabel('1星'), -21, 21)
+    await expect(form.locator('.cform__star-text')).toHaveText('很差')
+    await tapCorner(page, form.getByLabel('5星'), 21, -21)
+    await expect(form.locator('.cform__star-text')).toHaveText('无可挑剔，强烈推荐')
+
+    await form.getByLabel('添加图片').click()
+    await page.getByRole('button', { name: '同意' }).click()
+    await pickFromAlbum(page, ['work.png'])
+    const cross = form.locator('.tui-upload__del')
+    await expect(cross).toHaveCount(1)
+    await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    expect(await missedTaps(cross, { corners: true })).toEqual([])
+    await tapCorner(page, cross, 21, -21)
+    await expect(cross).toHaveCount(0)
+  })
+
+  test('the chat\'s "举报", "发图片" and "发送"', async ({ page, backend }) => {
+    await signedIn(page, backend, 'pages/tabbar/messageList')
+    await pageOf(page, 'pages/tabbar/messageList').locator('.talks__name', { hasText: '张建军' }).click()
+    const chat = pageOf(page, 'pages-order/message/message')
+    await expect(chat.locator('.chat__msg').first()).toBeVisible()
+    for (const control of [chat.getByRole('button', { name: '举报' }), chat.getByRole('button', { name: '发图片' }), chat.getByRole('button', { name: '发送' })]) {
+      expect(await missedTaps(control, { corners: true }), await control.textContent() ?? '').toEqual([])
+    }
+  })
 })

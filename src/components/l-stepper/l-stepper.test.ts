@@ -13,4 +13,11 @@ describe('l-stepper', () => {
     await w.find('.van-stepper__plus').trigger('click')
     expect(changed).toHaveBeenCalledWith(3)
   })
+
+  it('has a real maximum when its host gives none', () => {
+    const w = mount(LStepper, { attrs: { modelValue: 2 }, global: { components: { VanStepper: Stepper } } })
+    expect(w.find('.van-stepper__input').attributes('aria-valuemax')).toBe('100')
+    const given = mount(LStepper, { props: { max: 99 }, attrs: { modelValue: 2 }, global: { components: { VanStepper: Stepper } } })
+    expect(given.find('.van-stepper__input').attributes('aria-valuemax')).toBe('99')
+  })
 })
