@@ -67,6 +67,7 @@ test.describe('small controls take a tap anywhere in the 44 px square around the
     const view = await signedIn(page, backend, 'pages-order/order/confirmOrder', { confirmOrderData: demand })
     const field = view.getByRole('spinbutton', { name: '数量' })
     await expect(field).toHaveValue('2')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     for (const control of [view.locator('.van-stepper__minus'), view.locator('.van-stepper__plus')]) {
       expect(await missedTaps(control, { corners: true })).toEqual([])
     }
