@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, formBody, formList, img, ok, onReset, publicBase, queryOf } from '../lib'
 import { findOwnOrder, orderTime, ordersOf, type Order } from '../orderStore'
 import { quotesOf } from '../quoteStore'
-import { insertComplaint, insertRefund, refundCount } from '../afterSalesStore'
+import { insertComplaint, insertRefund, refundCount, refundsOfOrder } from '../afterSalesStore'
 import { isRefused, move, openRequest, refusal, statusBeforeRefund } from '../orderMoves'
 import { BAD_AMOUNT, BAD_ORDER_ID, readAmount, readId } from '../readers'
 
