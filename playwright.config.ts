@@ -1,6 +1,8 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
+import { APP_PORT } from './e2e/ports'
 
 // Debian's chromium; browsers are never downloaded.
 function chromiumPath(): string {
@@ -16,17 +18,20 @@ function chromiumPath(): string {
 }
 
 const CI = Boolean(process.env.CI)
-// Other ports and build folder, for a run beside another one (see scripts/e2e-beside.sh).
-const APP_PORT = process.env.E2E_APP_PORT ?? '4173'
-const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787'
+// Another build folder, for a run beside another one (see scripts/e2e-beside.sh, which also
+// moves the ports).
 const DIST = process.env.E2E_DIST ?? 'dist'
+// Each worker drives one browser and holds its own stand-in backend; half the cores leaves room
+// for the browsers' own processes and the preview server.
+const WORKERS = Math.max(4, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One backend with shared state: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Tests, even those of one file, go to whichever worker is free: every test starts from a
+  // freshly reset backend of its worker's own.
+  workers: WORKERS,
+  fullyParallel: true,
   forbidOnly: CI,
   retries: 0,
   timeout: 30_000,
@@ -56,20 +61,15 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone' }],
+  // The stand-in backends are started by the workers (e2e/fixtures.ts).
   webServer: [
-    {
-      command: 'npx tsx dev-backend/main.ts',
-      env: { DEV_BACKEND_TEST: '1', PORT: BACKEND_PORT },
-      url: `http://127.0.0.1:${BACKEND_PORT}/__test/requests`,
-      reuseExistingServer: !CI,
-      timeout: 60_000,
-    },
     {
       // The production build, made by `npm run build` before the journeys run.
       // a run beside another one passes the lock Vite keeps on the folder
       command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${DIST}${DIST === 'dist' ? '' : ' --bypass-lock'}`,
       url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !CI,
+      // never another run's build: a port in use is an error
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

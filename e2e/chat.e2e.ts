@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, pageOf, pickFromAlbum, pullDown, readStorage, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
+import { BACKEND_URL, expect, openApp, pageOf, pickFromAlbum, pullDown, readStorage, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
 
 const LIST = 'pages/tabbar/messageList'
 const CHAT = 'pages-order/message/message'
@@ -16,7 +16,7 @@ async function signedIn(page: Page, backend: Backend, route: string, mobile = OW
 }
 
 async function control<T = unknown>(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-  const url = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8787'}${path}`
+  const url = `${BACKEND_URL}${path}`
   const res = method === 'GET' ? await page.request.get(url) : await page.request.post(url, { data })
   expect(res.ok(), `${method} ${path}`).toBe(true)
   return (await res.json()) as T

@@ -1,12 +1,18 @@
-// Shared fixtures of the browser journeys: the stand-in backend's control API (reset before each
-// test), opening the app at a route with seeded storage, and a guard against uncaught page errors.
+// Shared fixtures of the browser journeys: each worker's own stand-in backend and its control API
+// (reset before each test), opening the app at a route with seeded storage, and a guard against
+// uncaught page errors.
 import { test as base, expect, request as playwrightRequest, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 // The app's own storage format, so seeded values read back exactly as the app would write them.
 import { decodeStored, encodeStored } from '../src/platform/storage'
+import { buildApp } from '../dev-backend/app'
+import { smsOutbox } from '../dev-backend/lib'
+import { APP_PORT, backendPort } from './ports'
 
-export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8787'}`
-export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`
+// Workers run side by side, each with a stand-in backend of its own (see the `standIn` fixture):
+// the address is fixed for the worker's life, as its slot among the workers is.
+export const BACKEND_URL = `http://127.0.0.1:${backendPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0))}`
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`
 
 export interface LoginTokens {
   accessToken: string
@@ -345,6 +351,11 @@ export async function expectPicturesLoaded(page: Page, route: string) {
   return pictures.count()
 }
 
+interface WorkerFixtures {
+  /** the worker's own stand-in backend, started with the worker */
+  standIn: string
+}
+
 interface Fixtures {
   /** Set to false in a test that leaves the app's pages (the check runs when a test ends). */
   checkAccessibility: boolean
@@ -355,12 +366,35 @@ interface Fixtures {
   pageErrors: string[]
 }
 
-export const test = base.extend<Fixtures>({
-  // Automatic, so every test starts from the seeded demo data even if it never asks for it.
-  backend: [
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // In the worker's own process, so it goes when the worker goes, even when the worker crashes.
+  standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test needs from this pattern
     async ({}, use) => {
-      const api = await playwrightRequest.newContext({ baseURL: BACKEND_URL })
+      // the pictures and links it hands out name its own port
+      process.env.PORT = new URL(BACKEND_URL).port
+      smsOutbox.print = () => {}
+      const app = await buildApp({ test: true })
+      try {
+        await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) })
+      } catch (err) {
+        throw new Error(`the stand-in backend could not start on ${BACKEND_URL} (another run on the same ports? scripts/e2e-beside.sh gives each slot its own): ${String(err)}`, { cause: err })
+      }
+      await use(BACKEND_URL)
+      await app.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every page of the test's browser talks to the worker's backend: the app reads this before its
+  // build setting.
+  context: async ({ context, standIn }, use) => {
+    await context.addInitScript((url) => { (window as unknown as { __APP_BACKEND_URL__: string }).__APP_BACKEND_URL__ = url }, standIn)
+    await use(context)
+  },
+  // Automatic, so every test starts from the seeded demo data even if it never asks for it.
+  backend: [
+    async ({ standIn }, use) => {
+      const api = await playwrightRequest.newContext({ baseURL: standIn })
       const backend = new Backend(api)
       await backend.reset()
       await use(backend)

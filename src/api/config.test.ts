@@ -5,7 +5,10 @@ async function loadConfig() {
   return (await import('./config')).appConfig
 }
 
-afterEach(() => vi.unstubAllEnvs())
+afterEach(() => {
+  vi.unstubAllEnvs()
+  delete window.__APP_BACKEND_URL__
+})
 
 describe('appConfig', () => {
   it('points at the local stand-in backend without build settings, with empty map keys', async () => {
@@ -42,6 +45,17 @@ describe('appConfig', () => {
     expect(c.configDistrict).toBe('https://maps.example.test/v3/config/district')
     expect(c.gaoDeKey).toBe('k1')
     expect(c.alipayAuthPage).toBe('https://api.example.test/alipay-standin/oauth2/publicAppAuthorize.htm')
+  })
+
+  it('takes a backend the host page names at run time over the build setting, and ignores a blank or foreign one', async () => {
+    vi.stubEnv('VITE_BASE_URL', 'https://api.example.test')
+    window.__APP_BACKEND_URL__ = 'http://127.0.0.1:20003/'
+    const c = await loadConfig()
+    expect([c.baseUrl, c.baseWsUrl, c.ossUrl]).toEqual(['http://127.0.0.1:20003', 'ws://127.0.0.1:20003/pov/webSocket', 'http://127.0.0.1:20003/oss/'])
+    for (const named of ['  ', 42, { url: 'x' }]) {
+      window.__APP_BACKEND_URL__ = named
+      expect((await loadConfig()).baseUrl).toBe('https://api.example.test')
+    }
   })
 
   it('takes the Alipay app id and both pages from the build settings', async () => {

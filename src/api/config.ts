@@ -3,8 +3,11 @@
 // backend on 127.0.0.1:8787, which also stands in for the map service and object storage.
 // Served by the production host (deploy/), the build takes VITE_BASE_URL=<its origin>/api, so
 // the app and the server share one origin.
+// A host page may name the backend at run time (see platform/runtimeBase); that wins over the build.
 // The real map keys are build settings too: they are never written here, and the stand-in map
 // service accepts any key, so the default is an empty text.
+
+import { runtimeBackendUrl } from '@/platform/runtimeBase'
 
 const env = import.meta.env
 
@@ -16,7 +19,7 @@ function setting(value: string | undefined, fallback: string): string {
 const noTrailingSlash = (url: string): string => url.replace(/\/+$/, '')
 const withTrailingSlash = (url: string): string => noTrailingSlash(url) + '/'
 
-const baseUrl = noTrailingSlash(setting(env.VITE_BASE_URL, 'http://127.0.0.1:8787'))
+const baseUrl = noTrailingSlash(setting(runtimeBackendUrl() ?? env.VITE_BASE_URL, 'http://127.0.0.1:8787'))
 const ossUrl = withTrailingSlash(setting(env.VITE_OSS_URL, baseUrl + '/oss/'))
 const mapHost = noTrailingSlash(setting(env.VITE_GAODE_HOST, baseUrl + '/amap'))
 
