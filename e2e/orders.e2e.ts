@@ -41,6 +41,19 @@ async function toBottom(page: Page, route: string) {
   }))
 }
 
+/**
+ * Scrolls to the end until the list holds `count` cards. A busy browser may merge the scroll
+ * events of one gesture, so the page never sees its end reached anew: the gesture is made again
+ * (the list loads one page at a time, so a repeat while a page loads is ignored).
+ */
+async function scrollToCards(page: Page, route: string, count: number) {
+  const cards = pageOf(page, route).locator('.order-card')
+  await expect(async () => {
+    await toBottom(page, route)
+    await expect(cards).toHaveCount(count, { timeout: 2_000 })
+  }).toPass({ timeout: 15_000 })
+}
+
 /** A pull-down from the top of the page's list. */
 async function pullToRefresh(page: Page, route: string) {
   await pageOf(page, route).locator('.pf-scroll').evaluate((el) => { el.scrollTop = 0 })
@@ -61,8 +74,7 @@ test.describe('order tab', () => {
     const view = await signedIn(page, backend, TAB)
     await expect(view.locator('.order-card')).toHaveCount(10)
     await expect(view.locator('.van-tab')).toHaveText(['全部订单', '退款记录', '投诉记录'])
-    await toBottom(page, TAB)
-    await expect(view.locator('.order-card')).toHaveCount(20)
+    await scrollToCards(page, TAB, 20)
     await toBottom(page, TAB)
     await expect(view.locator('.order-lists__end')).toHaveText('没有更多了')
     const titles = await view.locator('.order-card .l-card__name').allTextContents()
@@ -173,18 +185,15 @@ test.describe('order tab', () => {
 
     // delete a cancelled order; republish a closed one
     // the new order pushed the oldest, the cancelled one, to page 3
-    await toBottom(page, TAB)
-    await expect(view.locator('.order-card')).toHaveCount(20)
-    await toBottom(page, TAB)
-    await expect(view.locator('.order-card')).toHaveCount(21)
+    await scrollToCards(page, TAB, 20)
+    await scrollToCards(page, TAB, 21)
     const cancelled = card(page, TAB, '已取消订单')
     const cancelledNumber = await cancelled.locator('.order-card__row').first().textContent()
     await cancelled.getByRole('button', { name: '删除订单' }).click()
     await page.locator('.l-modal').filter({ hasText: '删除订单提示' }).getByRole('button', { name: '确认' }).click()
     expect(await backend.requests(P.remove)).toHaveLength(1)
     await expect(view.locator('.order-card', { hasText: cancelledNumber!.replace('复制', '').replace('订单编号：', '') })).toHaveCount(0)
-    await toBottom(page, TAB)
-    await expect(view.locator('.order-card')).toHaveCount(20)
+    await scrollToCards(page, TAB, 20)
     await nextTap(page)
     await card(page, TAB, '交易关闭').getByRole('button', { name: '重新发布订单' }).click()
     await expect(pageOf(page, 'pages-order/product/category')).toBeVisible()
