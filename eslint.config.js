@@ -6,7 +6,7 @@ import globals from 'globals'
 // Layers, each importing only those below it: pages and components -> utils -> store -> api ->
 // platform. A lower layer that needs something of a higher one is handed it at start-up. Tests
 // and test support may wire layers together.
-const TESTS = ['**/*.test.ts', '**/testing.ts']
+const TESTS = ['**/*.test.ts', '**/testing.ts', 'src/testing/**']
 const LAYERS = 'Layers import only downwards: pages and components -> utils -> store -> api -> platform.'
 const UP = {
   app: ['@/main', '@/App.vue'],
@@ -16,6 +16,11 @@ const UP = {
   api: ['@/api', '@/api/**'],
   routes: ['@/routes'],
 }
+// test support (src/testing/) is for tests only
+const TEST_SUPPORT = { group: ['@/testing', '@/testing/**'], message: 'Test support is for tests only.' }
+// components show and ask; the server calls behind them live in utils composables
+const SERVER_CALLS = 'Components reach the server through a utils composable; config values and types stay importable.'
+const SERVER_MODULES = ['serverApi', 'request', 'im', 'launchCalls', 'map']
 // the page stack takes only typed page paths, through utils/navigation
 const NAVIGATION = { name: '@/platform', importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'], message: 'Navigate with @/utils/navigation (typed page paths).' }
 
@@ -27,6 +32,7 @@ function layer(files, forbidden, { navigation = true, ignores = [], regex } = {}
       'no-restricted-imports': ['error', {
         patterns: [
           { group: forbidden, message: LAYERS },
+          TEST_SUPPORT,
           ...(regex ? [{ regex, message: LAYERS }] : []),
         ],
         paths: navigation ? [NAVIGATION] : [],
@@ -65,4 +71,16 @@ export default tseslint.config(
   layer(['src/routes.ts'], [...UP.app, ...UP.pages, ...UP.utils, ...UP.store, ...UP.api]),
   layer(['src/utils/**'], [...UP.app, ...UP.pages], { ignores: ['src/utils/navigation.ts'] }),
   layer(['src/components/**', 'src/pages/**', 'src/pages-order/**', 'src/pages-common/**', 'src/App.vue'], UP.app),
+  {
+    files: ['src/components/**'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { group: SERVER_MODULES.map((m) => `@/api/${m}`), message: SERVER_CALLS, allowTypeImports: true },
+          { regex: `^\\.\\.?/(.*/)?api/(${SERVER_MODULES.join('|')})$`, message: SERVER_CALLS, allowTypeImports: true },
+        ],
+      }],
+    },
+  },
 )

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPlatformApp, resetServices, setService, storage } from '@/platform'
-import { recordingUi, settle } from '@/api/testing'
+import { recordingUi, settle } from '@/testing/fakeServer'
 
 const app = vi.hoisted(() => ({
   config: { globalProperties: {} as Record<string, any> },

@@ -3,7 +3,7 @@ import { getCurrentPages, redirectTo, resetServices, storage } from '@/platform'
 import type { PageRecord } from '@/platform'
 import { useGlobalStore } from '@/store'
 import { encodeForm, forceLogout, jsonRequest, request } from './request'
-import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from './testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetServices, storage } from '@/platform'
 import { serverApi } from './serverApi'
 import { imApi } from './im'
-import { freshServer, type FakeHttp } from './testing'
+import { freshServer, type FakeHttp } from '@/testing/fakeServer'
 
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'

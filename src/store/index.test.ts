@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices, storage } from '@/platform'
-import { failed, ok, settle, freshServer, type FakeHttp } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp } from '@/testing/fakeServer'
 import { useGlobalStore } from './index'
 
 let http: FakeHttp

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { resetServices } from '@/platform'
-import { recordingUi } from '@/api/testing'
+import { recordingUi } from '@/testing/fakeServer'
 import { APP_ERROR_TEXT, appErrorHandler } from './appErrors'
 
 beforeEach(() => {

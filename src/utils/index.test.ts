@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, resetServices, setService, storage } from '@/platform'
-import { recordingUi } from '@/api/testing'
+import { recordingUi } from '@/testing/fakeServer'
 import { checkStr, formatNicknameFn, getFutureDate, getNextThirtyDayArr, isLogin, setFile, timeSlot } from './index'
 
 vi.mock('@/platform', async (importOriginal) => {

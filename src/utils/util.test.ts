@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, resetServices } from '@/platform'
 import type { PageRecord } from '@/platform'
-import { recordingUi } from '@/api/testing'
+import { recordingUi } from '@/testing/fakeServer'
 import { $util } from './util'
 
 vi.mock('@/platform', async (importOriginal) => {

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({ getShareImg: vi.fn() }))
 vi.mock('@/api/serverApi', () => ({ serverApi: { other: api } }))
 
 import LShare from './l-share.vue'
-import { shareMixin } from '@/utils/shareMixin'
+import { shareMixin } from '@/utils/share/shareMixin'
 
 let open: { o: SharePanelOptions; onTap: (i: number) => void } | null
 let panelOpen = false

@@ -7,7 +7,7 @@ vi.mock('@/api/serverApi', () => ({ serverApi: { other: { getAdminMessage: h.get
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo: h.navigateTo }))
 
 import ManageMsg from './manageMsg.vue'
-import { toMessage } from '@/utils/toMessage'
+import { toMessage } from '@/utils/chat/toMessage'
 
 const ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
 const reply = (code: number, result: unknown) => Promise.resolve({ data: { code, success: code === 200, message: '', result } })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { resetServices } from '@/platform'
-import { freshServer, ok, type FakeHttp } from '@/api/testing'
+import { freshServer, ok, type FakeHttp } from '@/testing/fakeServer'
 import { useGlobalStore } from '@/store'
 import SelectGoodsSkp from './selectGoodsSkp.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { resetServices, setService } from '@/platform'
-import { freshServer, type FakeHttp } from '@/api/testing'
+import { freshServer, type FakeHttp } from '@/testing/fakeServer'
 import { useGlobalStore, type OrderItem } from '@/store'
 import ShowPlaceOrder from './showPlaceOrder.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, resetServices } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { failed, ok, settle, type SentRequest, freshServer, type FakeHttp } from '@/api/testing'
+import { failed, ok, settle, type SentRequest, freshServer, type FakeHttp } from '@/testing/fakeServer'
 import MasterDetail from './masterdetail.vue'
 
 const ROUTE = '/pages-common/master/masterdetail'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages, storage } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { useGlobalStore } from '@/store'
 import Search from './search.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setService } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { useGlobalStore } from '@/store'
 import SelectRole from './selectRole.vue'
 

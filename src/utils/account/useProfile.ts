@@ -7,14 +7,14 @@ import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
 import { useGlobalStore } from '@/store'
 import { delayOnThisPage, navigateBack } from '@/utils/navigation'
-import { usePictureSource } from '@/utils/pictureSource'
+import { usePictureSource } from '@/utils/device/pictureSource'
 import { judgeNickname } from './nickname'
 import { avatarAddress, uploadAvatar } from './avatarUpload'
 
 export const SEX = ['男', '女', '保密']
 export const SAVE_DELAY_MS = 1000
 export const BACK_DELAY_MS = 1000
-export { PICTURE_ACTIONS } from '@/utils/pictureSource'
+export { PICTURE_ACTIONS } from '@/utils/device/pictureSource'
 
 export const AVATAR_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',

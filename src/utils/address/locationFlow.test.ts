@@ -5,7 +5,7 @@ import { STORAGE_KEY } from '@/utils/storageKeys'
 import { useLocationFlow, LOCATION_ROWS } from './locationFlow'
 
 const notices = vi.hoisted(() => [] as string[])
-vi.mock('@/utils/permissionNotice', () => ({ showPermissionNotice: (text: string) => notices.push(text) }))
+vi.mock('@/utils/device/permissionNotice', () => ({ showPermissionNotice: (text: string) => notices.push(text) }))
 
 const FIX = { latitude: 30.2766, longitude: 120.1275 }
 const PLACE = { name: '东部软件园', address: '文三路90号', latitude: 30.2771, longitude: 120.1281 }

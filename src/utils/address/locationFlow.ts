@@ -6,7 +6,7 @@ import { location, storage, ui } from '@/platform'
 import type { GeoPoint } from '@/platform'
 import { regeo } from '@/api/map'
 import { STORAGE_KEY } from '@/utils/storageKeys'
-import { showPermissionNotice, type NoticeStyle } from '@/utils/permissionNotice'
+import { showPermissionNotice, type NoticeStyle } from '@/utils/device/permissionNotice'
 import { regeoArea, type RegeoArea } from './mapReplies'
 
 export interface LocationTexts { notice: string; question: string; declined: string; refused: string }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetServices } from '@/platform'
-import { failed, ok, freshServer, type FakeHttp } from '@/api/testing'
+import { failed, ok, freshServer, type FakeHttp } from '@/testing/fakeServer'
 import { buildSections, cartSummary, chipGoodsId, CUSTOM, loadSections, sectionIndexAt, sectionOf } from './catalogue'
 
 const firstCate = [{ id: 1, name: '家电安装' }, { id: 2, name: '管道疏通' }, { id: 3, name: '灯具安装' }]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices } from '@/platform'
-import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { createOrderPayload, LOGIN_DELAY_MS, useOrderSheet, type SkuGroup } from './orderSheet'
 
 const rows: SkuGroup[] = [

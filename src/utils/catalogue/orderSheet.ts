@@ -6,7 +6,7 @@ export type { ServiceInfo, SkuGroup, VariantLevel, VariantOption }
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
 import { matchSkuPrice } from './skuMatch'
-import { isRecord } from '@/utils/records'
+import { isRecord } from '@/utils/lists/records'
 import { delayOnThisPage } from '@/utils/navigation'
 import { encodeJson } from '@/store'
 

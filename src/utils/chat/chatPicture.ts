@@ -2,7 +2,7 @@
 import { image } from '@/platform'
 import type { ImageSource } from '@/platform'
 import { setFile } from '@/utils'
-import { rememberPictureSource, showPictureNotice } from '@/utils/permissionNotice'
+import { rememberPictureSource, showPictureNotice } from '@/utils/device/permissionNotice'
 
 export const CHAT_PICTURE_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',

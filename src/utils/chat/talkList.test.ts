@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failed, freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { lastMessageLine, RELOAD_MS, unreadOf, useTalkList } from './talkList'
 
 const LIST = '/im/talk/list'

@@ -17,7 +17,7 @@ import type { UserInfo } from '@/store/types'
 import { textFrame, pictureFrame, type ChatId, type ImClientFrame } from './frames'
 import { blockedWordIn, isOwnMessage } from './messageView'
 import type { ScrollDirection } from './chatScroll'
-import { pictureSourceOf } from '@/utils/pictureSource'
+import { pictureSourceOf } from '@/utils/device/pictureSource'
 
 export const CLOSED_TEXT = '对话链接已关闭，请重新进入页面'
 export const PAGE_SIZE = 10

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetServices } from '@/platform'
 import { encodeJson } from '@/store/encodedJson'
-import { freshServer, ok, failed } from '@/api/testing'
+import { freshServer, ok, failed } from '@/testing/fakeServer'
 import {
   AFTER_TAKEN, BUDGET_REFUSED, DUPLICATE_REFUSED, checkDemand, confirmPayload, couponAmount, deadlineDays, deadlineEarliest, deadlineText, isDuplicate,
   pickedDeadline, suggestedDeadline, useOlderOrderForm, type OlderFormDeps,

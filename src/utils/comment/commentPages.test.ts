@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices, storage } from '@/platform'
-import { ok, failed, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { ok, failed, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import { useCommentForm } from './useCommentForm'
 import { useReply } from './useReply'

@@ -1,7 +1,7 @@
 // The rules of rating and replying: star texts, the tag choice, banned words, the masking of
 // reply names, the reply checks with their 5-minute wait, and the reply page's query.
 import { isRecord } from '@/api/reply'
-import { tagStr } from '@/utils/commentTagMixin'
+import { tagStr } from '@/utils/comment/commentTagMixin'
 
 export const STAR_TEXTS: Readonly<Record<number, string>> = { 1: '很差', 2: '一般般', 3: '还可以', 4: '挺好的', 5: '无可挑剔，强烈推荐' }
 export const MAX_TAGS = 3

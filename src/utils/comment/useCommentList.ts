@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { envelopeOf, isRecord } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { Comment, CommentCounts } from '@/api/types'
-import { usePagedList } from '@/utils/usePagedList'
+import { usePagedList } from '@/utils/lists/usePagedList'
 import { settled } from '@/utils/order/orderActionsMixin'
 
 export const FILTERS = [

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { image, ui } from '@/platform'
 import type { ImageSource } from '@/platform'
-import { rememberPictureSource, showPictureNotice, type NoticeStyle } from '@/utils/permissionNotice'
+import { rememberPictureSource, showPictureNotice, type NoticeStyle } from '@/utils/device/permissionNotice'
 
 export const PICTURE_ACTIONS = [{ name: '拍摄照片' }, { name: '从相册选择' }]
 

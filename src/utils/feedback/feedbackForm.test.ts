@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failed, freshServer, ok, settle, type FakeHttp } from '@/api/testing'
+import { failed, freshServer, ok, settle, type FakeHttp } from '@/testing/fakeServer'
 import { failedPicturesText, kindOf, useFeedbackForm, useRecordList } from './feedbackForm'
 
 const PUT = '/user/feedback/add'

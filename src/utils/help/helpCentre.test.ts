@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failed, freshServer, ok, settle, type FakeHttp } from '@/api/testing'
+import { failed, freshServer, ok, settle, type FakeHttp } from '@/testing/fakeServer'
 import { groupByHot, useHelpCategory, useHelpHome, useHelpSearch } from './helpCentre'
 
 const LIST = '/user/problemCate/common/getList'

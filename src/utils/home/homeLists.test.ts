@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardGroups, getSwiperList, hotGroup, hotServices, lookCount, toHotList } from './homeLists'
-import { recordsOf } from '@/utils/records'
+import { recordsOf } from '@/utils/lists/records'
 
 const icons = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 const TILE = { id: -10000, name: '全部分类' }

@@ -1,5 +1,5 @@
 // Layout helpers of the home tab: icon pages, recommended-service groups and view counts.
-import { recordsOf } from '@/utils/records'
+import { recordsOf } from '@/utils/lists/records'
 import type { HomeService, HotServiceGroup, NavIcon } from '@/api/types'
 export type { HomeService, HotServiceGroup, NavIcon }
 

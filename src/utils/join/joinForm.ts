@@ -12,7 +12,7 @@ import { checkStr, setFile } from '@/utils'
 import { PAGE } from '@/routes'
 import { delayOnThisPage, switchToTab } from '@/utils/navigation'
 import { firstDistrict } from '@/utils/address/mapReplies'
-import { usePictureSource } from '@/utils/pictureSource'
+import { usePictureSource } from '@/utils/device/pictureSource'
 
 export interface JoinInfo {
   gsmc: string; yyzz: string; ljpt: string; tdzw: string; tdgm: string; srqk: string; trqk: string; ptfw: string
@@ -42,7 +42,7 @@ export const TYPE_TITLE = '业务类型'
 export const TYPES_MAX = 2
 export const MESSAGE_MAX = 800
 export const BACK_DELAY_MS = 1500
-export { PICTURE_ACTIONS } from '@/utils/pictureSource'
+export { PICTURE_ACTIONS } from '@/utils/device/pictureSource'
 export const PICTURE_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',
   album: 'Tolvaren需要使用您的相册,用来选择本地图片上传自定义头像',

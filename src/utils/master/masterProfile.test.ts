@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tagStr } from '@/utils/commentTagMixin'
+import { tagStr } from '@/utils/comment/commentTagMixin'
 import {
   certificateIcon, countTags, emptyFeeText, finishedPicture, goodRate, likeTags, maskDigits, redoText, serviceArea, skillsText, toCounts, warrantyText,
 } from './masterProfile'

@@ -5,7 +5,7 @@ import { districtOf } from '@/api/map'
 import { isList, isRecord, recordsOf, resultOf } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { Category, MasterProfile } from '@/api/types'
-import { usePagedList } from '@/utils/usePagedList'
+import { usePagedList } from '@/utils/lists/usePagedList'
 import { firstDistrict } from '@/utils/address/mapReplies'
 
 export const SORT_LIST = [

@@ -2,7 +2,7 @@
 // that says why the app uses the phone; storage `firstPhone` remembers a successful call.
 import { phone, storage } from '@/platform'
 import { STORAGE_KEY } from '@/utils/storageKeys'
-import { showPermissionNotice, type NoticeStyle } from '@/utils/permissionNotice'
+import { showPermissionNotice, type NoticeStyle } from '@/utils/device/permissionNotice'
 
 export const CALL_NOTICE = 'Tolvaren希望获取您的通话功能,用来联系师傅或者平台客服'
 export const CALL_NOTICE_MS = 3000

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices, setService, storage } from '@/platform'
-import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { PAGE } from '@/routes'
 import { resetThrottle } from '@/utils/util'
 import { useCardActions } from './cardActions'

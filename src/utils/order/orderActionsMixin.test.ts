@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { resetServices, setService } from '@/platform'
-import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { decodeJson } from '@/store'
 import { resetThrottle } from '@/utils/util'
 import { BACK_TO_TAB_MS, orderActionsMixin } from './orderActionsMixin'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetServices, storage } from '@/platform'
-import { freshServer, ok, failed } from '@/api/testing'
+import { freshServer, ok, failed } from '@/testing/fakeServer'
 import { useSkuChooser } from './skuChooser'
 
 const SERVE = '/user/serve/common/getById'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { resetServices } from '@/platform'
-import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import type { Order } from '@/api/types'
 import { resetThrottle } from '@/utils/util'
 import { useOrderDetailActions } from './useOrderDetailActions'

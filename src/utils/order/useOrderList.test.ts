@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices } from '@/platform'
-import { ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { serverApi } from '@/api/serverApi'
 import { complaintPaging, timeLists, useOrderList, type ListTab } from './useOrderList'
 

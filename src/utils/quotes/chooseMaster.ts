@@ -7,7 +7,7 @@ import type { Order } from '@/api/types'
 import { storage } from '@/platform'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import { orderFrame, orderInvitation, type ChatSocket } from '@/utils/chat/socket'
-import type { MarkId } from '@/utils/callInviteMixin'
+import type { MarkId } from '@/utils/quotes/callInviteMixin'
 import type { CardRecord } from './masterCard'
 
 /** The first three characters, "****", then the number from its eighth character on. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
-import { readMarks, type CallInviteMark } from '@/utils/callInviteMixin'
+import { readMarks, type CallInviteMark } from '@/utils/quotes/callInviteMixin'
 import {
   chooseLabel, hireTerms, isChooseDisabled, masterIdOf, quoteAmount, useMasterCardActions, type CardEffects, type CardOrder, type CardRecord,
 } from './masterCard'

@@ -2,12 +2,13 @@
 // disabled rule, and its actions (profile, chat, call, choose) with their marks.
 import { envelopeOf, succeeded } from '@/api/reply'
 import type { ApiCall } from '@/api/request'
+import { serverApi } from '@/api/serverApi'
 import { storage } from '@/platform'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import type { MasterProfile } from '@/utils/master/masterProfile'
 import {
   changeIscallOrIsinvite, checkOrderAndWorkId, findMark, isInvited, readMarks, type CallInviteMark, type MarkId,
-} from '@/utils/callInviteMixin'
+} from '@/utils/quotes/callInviteMixin'
 
 /** A recommended master or a quote, as a card reads it. */
 export interface CardRecord extends MasterProfile {
@@ -105,6 +106,13 @@ export interface CardEffects {
   sendInvite?: (workIds: MarkId[]) => Promise<boolean>
   /** A local invitation was recorded; the stored marks after it. */
   invited(marks: CallInviteMark[]): void
+}
+
+/** The server calls behind the card's call and choose buttons. */
+export const masterCardCalls: Pick<CardEffects, 'addCall' | 'checkedQuote' | 'checkedMaster'> = {
+  addCall: (d) => serverApi.order.getAddCall(d),
+  checkedQuote: (d) => serverApi.order.checkedQuote(d),
+  checkedMaster: (d) => serverApi.order.checkedMaster(d),
 }
 
 export interface CardSettings {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { storage } from '@/platform'
-import { readMarks, type CallInviteMark } from '@/utils/callInviteMixin'
+import { readMarks, type CallInviteMark } from '@/utils/quotes/callInviteMixin'
 import type { ImClientFrame } from '@/utils/chat/socket'
 import { isAllInvite, useQuotesPage, type QuotesEffects } from './quotesPage'
 

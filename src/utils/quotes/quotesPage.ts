@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { envelopeOf, recordOf, listOf, recordsOf } from '@/api/reply'
 import type { ApiCall } from '@/api/request'
 import type { Order } from '@/api/types'
-import { markInvited, readMarks, type CallInviteMark, type MarkId } from '@/utils/callInviteMixin'
+import { markInvited, readMarks, type CallInviteMark, type MarkId } from '@/utils/quotes/callInviteMixin'
 import { orderFrame, orderInvitation, type ChatSocket } from '@/utils/chat/socket'
 import { masterIdOf, type CardRecord } from './masterCard'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setService, storage } from '@/platform'
 import { appConfig } from '@/api/config'
-import { failed, freshServer, ok, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, freshServer, ok, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { useDownload } from './useDownload'
 
 const ROWS = '/user/set/common/getDownLoad'

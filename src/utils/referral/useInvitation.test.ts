@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices, setService } from '@/platform'
-import { recordingUi, type RecordingUi } from '@/api/testing'
+import { recordingUi, type RecordingUi } from '@/testing/fakeServer'
 import { INVITATION_PICTURE, useInvitation } from './useInvitation'
 
 let ui: RecordingUi

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo, setService, storage } from '@/platform'
 import type { QrCodeGenerator } from '@/platform'
 import { simplePage, startTestApp, type TestApp } from '@/platform/testing'
-import { freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { usePoster } from './usePoster'
 
 const HOME = '/pages/a/home'

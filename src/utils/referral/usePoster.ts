@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { album, clipboard, files, onLoad, onUnload, qrcode, share, ui } from '@/platform'
 import type { QrCodeGenerator, ShareTarget } from '@/platform'
 import { ossFileUrl } from '@/api/config'
-import { shareMixin } from '@/utils/shareMixin'
+import { shareMixin } from '@/utils/share/shareMixin'
 import { rpxToPx } from './rpx'
 import { useActionDebounce } from './actionDebounce'
 

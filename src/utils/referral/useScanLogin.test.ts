@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { storage } from '@/platform'
-import { failed, freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { failed, freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { PAGE } from '@/routes'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/api/testing'
+import { freshServer, ok, settle, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 import { PAGE } from '@/routes'
 import { useEarnings } from './useEarnings'
 

@@ -1,0 +1,46 @@
+// The SMS-code button of a signed-in form: asks the server for a "REGISTER" code for the number
+// (the form's, else the user's own), then counts down 59 seconds before it can be used again.
+import { computed, ref } from 'vue'
+import { serverApi } from '@/api/serverApi'
+import { ui } from '@/platform'
+import { useGlobalStore } from '@/store'
+import { checkStr } from '@/utils'
+import { $util } from '@/utils/util'
+import { useSmsCountdown } from './smsCountdown'
+
+const IDLE = '获取验证码'
+const SECONDS = 59
+const THROTTLE_MS = 2000
+
+export function useRegisterCode(mobile: () => string) {
+  const store = useGlobalStore()
+  const loading = ref(false)
+  const caption = ref(IDLE)
+  const countdown = useSmsCountdown((text) => { caption.value = text }, SECONDS, { running: (n) => `重新获取 ${n}s`, end: IDLE })
+  const timeDown = computed(() => countdown.left.value)
+
+  async function send(): Promise<void> {
+    const number = mobile() || String(store.userInfo.username ?? '')
+    if (!checkStr(number, 'mobile')) {
+      ui.showToast({ title: '手机号码格式不正确', icon: 'none' })
+      return
+    }
+    loading.value = true
+    try {
+      // any reply counts as sent; a refusal's message comes from the request layer
+      await serverApi.login.codeSend({ mobile: number, codeEnums: 'REGISTER' })
+      countdown.start()
+    } catch {
+      ui.showToast({ title: '验证码发送失败', icon: 'none' })
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function getCode(): void {
+    if (timeDown.value > 0) return
+    $util.throttle(() => { void send() }, THROTTLE_MS)
+  }
+
+  return { loading, caption, timeDown, getCode }
+}
