@@ -1,6 +1,6 @@
 // Refund requests and complaints of orders: the records, and helpers to add, find and list them.
 import Decimal from 'decimal.js'
-import { db, onReset } from './lib'
+import { db, onAccountEnd, onReset } from './lib'
 import { recordRefund, refundCeiling } from './ledger'
 
 /** -1 refused by the master, 0 applied, 1 agreed, 2 refunding, 3 refunded, 4 cancelled by the owner */
@@ -149,3 +149,6 @@ export function statementsOf(refundId: number): RefundStatementRecord[] {
 export function appealOf(refundId: number): RefundAppealRecord | undefined {
   return db.refundAppeals.find((a) => a.refundId === refundId)
 }
+
+// refunds are money records and stay (they name no person); complaints carry a number and go
+onAccountEnd((user) => { db.complaints = db.complaints.filter((c) => c.userId !== user.id) })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { uploadFile, useTestBackend } from './testing'
+import { aMinuteLater, uploadFile, useTestBackend } from './testing'
 import { formList, pushTo, type LoginTokens } from './lib'
 
 const backend = useTestBackend()
@@ -67,8 +67,12 @@ describe('sign-in by SMS code', () => {
 
   it('accepts only the last code sent', async () => {
     const old = await sendCode(NEW_MOBILE)
+    aMinuteLater()
     let latest = await sendCode(NEW_MOBILE)
-    while (latest === old) latest = await sendCode(NEW_MOBILE)
+    while (latest === old) {
+      aMinuteLater()
+      latest = await sendCode(NEW_MOBILE)
+    }
     expect((await signIn(NEW_MOBILE, old)).json().success).toBe(false)
     expect((await signIn(NEW_MOBILE, latest)).json().success).toBe(true)
   })

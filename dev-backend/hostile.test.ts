@@ -1,11 +1,13 @@
 // @vitest-environment node
 // What a hostile caller might send, and the refusal each call must get: always the reply
 // envelope, never a stored or coerced value.
-import { describe, expect, it } from 'vitest'
-import { uploadFile, useTestBackend } from './testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { aMinuteLater, uploadFile, useTestBackend } from './testing'
 import { db, ossUrl } from './lib'
+import { insertOrder } from './orderStore'
 
 const backend = useTestBackend()
+afterEach(() => { vi.useRealTimers() })
 const OWNER = '13800138000'
 const LONG = '长'.repeat(100_000)
 
@@ -117,5 +119,118 @@ describe('object storage uploads', () => {
     expect(res.statusCode).toBe(200)
     const served = await backend().inject({ url: '/oss/dova-img-source/need.mp4' })
     expect([served.headers['content-type'], served.headers['x-content-type-options']]).toEqual(['video/mp4', 'nosniff'])
+  })
+})
+
+describe('an ended account', () => {
+  const X = '13912340009'
+  const Y = '13912340010'
+
+  async function signUp(mobile: string) {
+    await backend().inject({ url: `/user/code/common/send/${mobile}/LOGIN` })
+    const code = (await backend().inject({ url: `/__test/sms?mobile=${mobile}&kind=LOGIN` })).json().code
+    return (await backend().inject({ url: '/user/common/loginBySms1', query: { mobile, code } })).json().result as { accessToken: string; refreshToken: string }
+  }
+  const get = (url: string, token: string) => backend().inject({ url, headers: { token } })
+
+  it('passes nothing to the next sign-up: no id, no token, no record', async () => {
+    const x = await signUp(X)
+    const xId = (await get('/user/getUserInfo', x.accessToken)).json().result.id
+    expect((await send({ url: '/user/address/add', form: { ...ADDRESS, mobile: X } }, x.accessToken)).json().code).toBe(200)
+    expect((await send({ url: '/template/add', json: template() }, x.accessToken)).json().code).toBe(200)
+    const order = insertOrder({ userId: xId, type: 1, status: 13, payStatus: 1, price: 120, username: '张三', mobile: X, address: '文三路90号', lat: 30.2, lng: 120.1 })
+    const socket = await backend().injectWS(`/pov/webSocket/${x.accessToken}`)
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+
+    expect((await get('/user/update/logoff', x.accessToken)).json()).toMatchObject({ code: 200, result: true })
+    expect(await closed).toBe(4001)
+
+    const y = await signUp(Y)
+    const yInfo = (await get('/user/getUserInfo', y.accessToken)).json().result
+    expect(yInfo.id).toBeGreaterThan(xId)
+    // the old tokens answer as for no one, and the refresh token yields nothing
+    expect((await get('/user/getUserInfo', x.accessToken)).body).toBe('USER_NOT_LOGIN')
+    expect((await backend().inject({ method: 'POST', url: '/user/common/refreshToken', headers: { refreshtoken: x.refreshToken } })).json().code).toBe(20050)
+    for (const url of ['/user/address/getList']) expect((await get(url, y.accessToken)).json().result).toEqual([])
+    expect((await send({ method: 'POST', url: '/template/getList' }, y.accessToken)).json().result).toEqual([])
+
+    // the order stays for the money it moved, without the person
+    expect(db.orders.find((o) => o.id === order.id)).toMatchObject({ price: 120, payStatus: 1, username: '', mobile: '', address: '', lat: 0, lng: 0 })
+    expect(db.addressBook.addresses.some((a) => a.userId === xId)).toBe(false)
+    expect(db.templates[String(xId)]).toBeUndefined()
+  })
+
+  it('the same number signs up as a new account, without the old one\'s password or earnings', async () => {
+    const x = await signUp(X)
+    const xId = (await get('/user/getUserInfo', x.accessToken)).json().result.id
+    await backend().inject({ method: 'POST', url: '/__test/account/password', payload: { mobile: X, password: '112233' } })
+    db.earnings[X] = { records: [], payouts: [{ money: 5, payType: 'alipay', createTime: '2026-12-01 10:00:00' }], referred: [], alipay: null }
+    await get('/user/update/logoff', x.accessToken)
+
+    aMinuteLater()
+    const again = await signUp(X)
+    expect((await get('/user/getUserInfo', again.accessToken)).json().result.id).toBeGreaterThan(xId)
+    expect(db.earnings[X]).toBeUndefined()
+    // no old password is asked for: the new account has none
+    expect((await send({ url: '/user/updatePassword', form: { oldPassword: '', password: '445566' } }, again.accessToken)).json().code).toBe(200)
+  })
+})
+
+describe('sign-in codes', () => {
+  const M = '13912340001'
+  const sendCode = (mobile = M) => backend().inject({ url: `/user/code/common/send/${mobile}/LOGIN` })
+  const codeOf = async (mobile = M) => (await backend().inject({ url: `/__test/sms?mobile=${mobile}&kind=LOGIN` })).json().code as string
+  const signIn = (code: string) => backend().inject({ url: '/user/common/loginBySms1', query: { mobile: M, code } })
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+  it.each([
+    ['four wrong tries leave it', 4, true],
+    ['the fifth wrong try kills it', 5, false],
+  ])('%s', async (_case, tries, works) => {
+    await sendCode()
+    const code = await codeOf()
+    for (let i = 0; i < tries; i++) expectRefusal(await signIn(wrong(code)), '验证码错误')
+    const last = await signIn(code)
+    if (works) expect(last.json().code).toBe(200)
+    else expectRefusal(last, '验证码错误')
+  })
+
+  it('dies five minutes after it was sent', async () => {
+    await sendCode()
+    const code = await codeOf()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000)
+    expectRefusal(await signIn(code), '验证码错误')
+  })
+
+  it('goes to a number once a minute and five times an hour, with the refusal the pages show', async () => {
+    expect((await sendCode()).json().code).toBe(200)
+    const first = await codeOf()
+    expectRefusal(await sendCode(), '发送太频繁')
+    // the refused send leaves the code sent before it
+    expect(await codeOf()).toBe(first)
+    expect((await sendCode('13912340002')).json().code).toBe(200)
+    for (let i = 0; i < 4; i++) {
+      aMinuteLater()
+      expect((await sendCode()).json().code).toBe(200)
+    }
+    aMinuteLater()
+    expectRefusal(await sendCode(), '发送太频繁')
+    // the test reset lets the number be sent codes again
+    await backend().inject({ method: 'POST', url: '/__test/reset' })
+    expect((await sendCode()).json().code).toBe(200)
+  })
+})
+
+describe('referral records', () => {
+  const scan = (token: string | undefined, mobile: string) => backend().inject({
+    method: 'POST', url: '/user/common/scan/add', headers: token ? { token } : {}, payload: { referrer: '13800138000', mobile },
+  })
+
+  it('need a session whose number is the one recorded', async () => {
+    expect((await scan(undefined, '13912345678')).body).toBe('USER_NOT_LOGIN')
+    expectRefusal(await scan(await tokenOf('13912345679'), '13912345678'), '只能登记本人的手机号')
+    expect(db.scans).toEqual([])
+    expect((await scan(await tokenOf('13912345678'), '13912345678')).json()).toMatchObject({ code: 200, result: true })
   })
 })

@@ -66,3 +66,17 @@ export function mediaKind(data: Buffer): MediaKind | null {
   if (startsWith(data, [0x1a, 0x45, 0xdf, 0xa3])) return { ext: 'webm', type: 'video/webm' }
   return null
 }
+
+// ---- texts of the refund and cancel forms ----
+
+// a reason is picked from the form's list (the longest has 9 characters); the description
+// field takes 200
+export const REASON_MAX = 20
+export const REFUND_DESCRIPTION_MAX = 200
+
+/** Why a refund request's texts are refused, or '' when they fit the form. */
+export function refundTextRefusal(reason: string, description: string): string {
+  if (longerThan(reason, REASON_MAX)) return `退款原因最多${REASON_MAX}个字`
+  if (longerThan(description, REFUND_DESCRIPTION_MAX)) return `退款说明最多${REFUND_DESCRIPTION_MAX}个字`
+  return ''
+}

@@ -118,17 +118,31 @@ export interface LoginTokens {
   hasBind: boolean
 }
 
-const smsCodes = new Map<string, string>()
+interface SentCode {
+  code: string
+  sentAt: number
+  wrongTries: number
+}
+
+const smsCodes = new Map<string, SentCode>()
+/** send times by mobile number, within the last hour */
+const smsSends = new Map<string, number[]>()
 const accessTokens = new Map<string, TokenEntry>()
 const refreshTokens = new Map<string, TokenEntry>()
+
+/** A code lives five minutes and five wrong tries; a number gets one a minute, five an hour. */
+export const SMS_RULES = { codeTtlMs: 5 * 60 * 1000, wrongTriesMax: 5, sendGapMs: 60 * 1000, sendsPerHour: 5 }
+const HOUR_MS = 60 * 60 * 1000
 
 /** Prints every code sent; tests may replace it. */
 export const smsOutbox = { print: (line: string) => console.log(line) }
 
 function resetSession(): void {
   smsCodes.clear()
+  smsSends.clear()
   accessTokens.clear()
   refreshTokens.clear()
+  highestUserId = 0
   sessionConfig.accessTtlMs = DEFAULT_ACCESS_TTL_MS
   sessionConfig.refreshTtlMs = DEFAULT_REFRESH_TTL_MS
 }
@@ -136,24 +150,56 @@ function resetSession(): void {
 // The app's own check of a mainland mobile number.
 export const MOBILE_RE = /^1[3-9]\d{9}$/
 
-export function sendSmsCode(mobile: string, kind: string): string {
+/**
+ * Sends a new code (the one before it dies), or returns null when the number has had its share:
+ * a text message costs money and pesters the owner of the number.
+ */
+export function sendSmsCode(mobile: string, kind: string): string | null {
+  const now = Date.now()
+  const recent = (smsSends.get(mobile) ?? []).filter((t) => now - t < HOUR_MS)
+  if (recent.length >= SMS_RULES.sendsPerHour || recent.some((t) => now - t < SMS_RULES.sendGapMs)) {
+    smsSends.set(mobile, recent)
+    return null
+  }
+  smsSends.set(mobile, [...recent, now])
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(`${mobile}/${kind}`, code)
+  smsCodes.set(`${mobile}/${kind}`, { code, sentAt: now, wrongTries: 0 })
   smsOutbox.print(`[sms] ${mobile} ${kind} ${code}`)
   return code
 }
 
+/** The live code of the number for that kind, if any. */
 export function lastSmsCode(mobile: string, kind: string): string | undefined {
-  return smsCodes.get(`${mobile}/${kind}`)
+  const sent = smsCodes.get(`${mobile}/${kind}`)
+  return sent && Date.now() - sent.sentAt < SMS_RULES.codeTtlMs ? sent.code : undefined
 }
 
-/** True when `code` is the last one sent to the mobile for that kind; a matching code is used up. */
+/**
+ * True when `code` is the live code sent to the mobile for that kind; a matching code is used
+ * up. A wrong one counts against it: after five, or five minutes, it is gone and a new one must
+ * be sent, so a code cannot be guessed.
+ */
 export function useSmsCode(mobile: string, kind: string, code: string): boolean {
   const key = `${mobile}/${kind}`
   const sent = smsCodes.get(key)
-  if (!sent || sent !== code) return false
+  if (!sent) return false
+  if (Date.now() - sent.sentAt >= SMS_RULES.codeTtlMs) {
+    smsCodes.delete(key)
+    return false
+  }
+  if (sent.code !== code) {
+    sent.wrongTries += 1
+    if (sent.wrongTries >= SMS_RULES.wrongTriesMax) smsCodes.delete(key)
+    return false
+  }
   smsCodes.delete(key)
   return true
+}
+
+/** Lets the number be sent a code again at once (test control). */
+export function clearSmsSends(mobile?: string): void {
+  if (mobile === undefined) smsSends.clear()
+  else smsSends.delete(mobile)
 }
 
 function newToken(prefix: string): string {
@@ -183,9 +229,14 @@ export function findUserByMobile(mobile: string): UserRecord | undefined {
   return db.users.find((u) => u.mobile === mobile)
 }
 
+// Ids are never given twice, not even those of ended accounts: anything still keyed by an old
+// id (or a token that outlived it) must never reach the next user.
+let highestUserId = 0
+
 /** A new user signs up with role 0 and a nickname made from the number. */
 export function createUser(mobile: string, fields: Partial<UserRecord> = {}): UserRecord {
-  const id = db.users.reduce((max, u) => Math.max(max, u.id), 0) + 1
+  const id = db.users.reduce((max, u) => Math.max(max, u.id), highestUserId) + 1
+  highestUserId = id
   const user: UserRecord = {
     id,
     mobile,
@@ -202,6 +253,33 @@ export function createUser(mobile: string, fields: Partial<UserRecord> = {}): Us
   }
   db.users.push(user)
   return user
+}
+
+// ---- ending an account ----
+
+const accountEnders: Array<(user: UserRecord) => void> = []
+
+/**
+ * Registers what a module does with its records of an account that ends (top level, once):
+ * delete them, or keep what money records must keep without the person.
+ */
+export function onAccountEnd(fn: (user: UserRecord) => void): void {
+  if (!accountEnders.includes(fn)) accountEnders.push(fn)
+}
+
+/** Ends an account: every token of it stops working, its sockets close, its records go. */
+export function endAccount(user: UserRecord): void {
+  for (const tokens of [accessTokens, refreshTokens]) {
+    for (const [token, entry] of tokens) {
+      if (entry.userId !== user.id) continue
+      tokens.delete(token)
+      for (const socket of sockets.get(token) ?? []) socket.close?.(4001, 'account ended')
+      sockets.delete(token)
+    }
+  }
+  for (const fn of accountEnders) fn(user)
+  for (const name of [...uploads.avatars.keys()]) if (name.startsWith(`avatar-u${user.id}-`)) uploads.avatars.delete(name)
+  db.users = db.users.filter((u) => u.id !== user.id)
 }
 
 export type TokenState = { user: UserRecord } | { error: 'USER_NOT_LOGIN' | 'USER_AUTH_EXPIRED' }
@@ -316,6 +394,7 @@ export function ossUrl(key: string): string {
 
 export interface LiveSocket {
   send(data: string): void
+  close?(code?: number, reason?: string): void
   readonly readyState: number
 }
 

@@ -1,7 +1,7 @@
 // The stand-in's orders: the record the order pages read, seeded with demo orders, and the few
 // helpers route modules use to find, list, add and change them. Other route modules add demo
 // orders of their own from their seeders with `insertOrder` (they run after this one).
-import { db, onReset, ossUrl } from './lib'
+import { db, onAccountEnd, onReset, ossUrl } from './lib'
 import { recordOpening } from './ledger'
 import { readId } from './readers'
 
@@ -214,4 +214,13 @@ onReset(() => {
       description: '厨房水龙头漏水，需要换新的', images: [ossUrl('dova-img-source/demo/bathroom-tap.svg')],
     }],
   })
+})
+
+// An ended account's orders stay, for the money they moved, without the person: no name, number,
+// street address or place, and no seller data.
+onAccountEnd((user) => {
+  for (const o of db.orders) {
+    if (o.userId !== user.id) continue
+    Object.assign(o, { username: '', mobile: '', addressName: '', addressMobile: '', address: '', lat: 0, lng: 0, addressId: 0, delivery: null, deliveryId: 0 })
+  }
 })

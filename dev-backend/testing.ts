@@ -1,5 +1,5 @@
 // For the backend's own tests: one app per test file, in test mode, quiet, reset before each test.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { smsOutbox } from './lib'
@@ -50,4 +50,14 @@ export async function uploadFile(app: FastifyInstance, key: string | undefined, 
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   return app.inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) }, payload })
+}
+
+/**
+ * Moves the clock a minute on (only Date; timers run as they do), as between two code requests
+ * a user waits out the countdown. Undone by vi.useRealTimers().
+ */
+export function aMinuteLater(): void {
+  const now = Date.now()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(now + 61_000)
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { aMinuteLater, useTestBackend } from '../testing'
 import { avatarUrl, type LoginTokens } from '../lib'
 import { insertOrder } from '../orderStore'
 import { insertRefund } from '../afterSalesStore'
@@ -40,7 +40,11 @@ function upload(token: string | undefined, data: Buffer, { field = 'file', type 
 
 const me = async (token: string) => (await backend().inject({ url: '/user/getUserInfo', headers: { token } })).json().result
 
+afterEach(() => { vi.useRealTimers() })
+
+// each request waits out the countdown, as the page does
 async function registerCode(mobile: string, kind = 'REGISTER') {
+  aMinuteLater()
   await backend().inject({ url: `/user/code/common/send/${mobile}/${kind}` })
   return (await backend().inject({ url: `/__test/sms?mobile=${mobile}&kind=${kind}` })).json().code as string
 }

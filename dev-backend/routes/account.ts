@@ -5,7 +5,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import {
-  avatarUrl, currentUser, db, fail, findUserByMobile, formBody, ok, onReset, readData, testMode, uploads, useSmsCode,
+  avatarUrl, currentUser, db, endAccount, fail, findUserByMobile, formBody, ok, onAccountEnd, onReset, readData, testMode, uploads, useSmsCode,
   type FormRecord, type UserRecord,
 } from '../lib'
 import { pictureKind } from '../input'
@@ -115,12 +115,11 @@ export function orderCountsOf(userId: number): Record<keyof typeof ORDER_COUNT_G
   }
 }
 
-function endAccount(user: UserRecord): void {
-  // the user's tokens stop working once the record is gone: every token lookup needs the user
-  db.users = db.users.filter((u) => u.id !== user.id)
+// kept by number: a later account of the same number starts without them
+onAccountEnd((user) => {
   db.passwords.delete(user.mobile)
   db.logoffConditions.delete(user.mobile)
-}
+})
 
 export default async function account(app: FastifyInstance) {
   app.get('/user/order/getUserOrderNum', async (req, reply) => {

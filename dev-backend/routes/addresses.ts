@@ -1,7 +1,7 @@
 // The caller's address book and the seller data of merchants' orders. Every call works on the
 // caller's own records whatever `userId` it sends; one address at most is the default.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, db, fail, formBody, MOBILE_RE, ok, onReset, queryOf, readData, testMode, findUserByMobile, type FormRecord } from '../lib'
+import { currentUser, db, fail, formBody, MOBILE_RE, ok, onAccountEnd, onReset, queryOf, readData, testMode, findUserByMobile, type FormRecord } from '../lib'
 import { coordinate, longerThan, wholeId } from '../input'
 
 export interface AddressRecord {
@@ -61,6 +61,11 @@ export function findOwnDelivery(id: unknown, userId: number): DeliveryRecord | u
   const n = wholeId(id)
   return n === null ? undefined : db.addressBook.deliveries.find((d) => d.id === n && d.userId === userId)
 }
+
+onAccountEnd((user) => {
+  db.addressBook.addresses = db.addressBook.addresses.filter((a) => a.userId !== user.id)
+  db.addressBook.deliveries = db.addressBook.deliveries.filter((d) => d.userId !== user.id)
+})
 
 function nextId(list: Array<{ id: number }>): number {
   return list.reduce((max, r) => Math.max(max, r.id), 0) + 1

@@ -1,7 +1,7 @@
 // City-agent applications: a signed-in user applies once for a district and up to two business
 // types; the platform's staff then call him back, so one open application per user is enough.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, queryOf, testMode } from '../lib'
+import { currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onAccountEnd, onReset, queryOf, testMode } from '../lib'
 import { ownPicture } from './feedback'
 import { chinaTime } from './home'
 
@@ -58,6 +58,8 @@ function refusal(f: Record<string, string>): string | null {
 }
 
 const FIELDS = ['applyName', 'certUrl', 'name', 'mobile', 'wechat', 'message', 'applyArea', 'businessType', ...Object.keys(CHOICES)]
+
+onAccountEnd((user) => { db.agents.applications = db.agents.applications.filter((a) => a.userId !== user.id) })
 
 export default async function agents(app: FastifyInstance) {
   app.post('/user/apply/common/add', async (req, reply) => {

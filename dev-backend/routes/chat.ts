@@ -4,7 +4,7 @@
 // later, as a person would.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
-  db, fail, formBody, img, ok, onReset, onSocketMessage, ossUrl, queryOf, readData, sockets, testMode, userForToken,
+  db, fail, formBody, img, ok, onAccountEnd, onReset, onSocketMessage, ossUrl, queryOf, readData, sockets, testMode, userForToken,
   type LiveSocket, type UserRecord,
 } from '../lib'
 import { chinaTime } from './home'
@@ -305,6 +305,13 @@ export function handleFrame(token: string, text: string, socket: LiveSocket): vo
 onSocketMessage(handleFrame)
 
 // ---- REST ----
+
+onAccountEnd((user) => {
+  if (!chatState) return
+  const gone = new Set(chatState.talks.filter((t) => t.owner === userKey(user)).map((t) => t.id))
+  chatState.talks = chatState.talks.filter((t) => !gone.has(t.id))
+  chatState.messages = chatState.messages.filter((m) => !gone.has(m.talkId))
+})
 
 export default async function chat(app: FastifyInstance) {
   // While a test refuses connections, the socket address answers like a server that is down.

@@ -6,7 +6,7 @@
 // One path takes both a rating and a reply: a body whose `commentId` names a comment is a reply,
 // whatever stars, tags or kind it also carries.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, db, fail, ok, onReset, onResetLate, ossUrl, queryOf, readData, type UserRecord } from '../lib'
+import { currentUser, db, fail, ok, onAccountEnd, onReset, onResetLate, ossUrl, queryOf, readData, type UserRecord } from '../lib'
 import { findOwnOrder, insertOrder, orderTime, ordersOf, updateOrder, type Order } from '../orderStore'
 import { FILTER_WORDS } from './filterWords'
 import { ownPicture } from './feedback'
@@ -189,6 +189,14 @@ function pictureKeys(v: unknown): string[] | undefined {
   const base = ossUrl('')
   return (v as string[]).map((u) => decodeURIComponent(u.slice(base.length)))
 }
+
+// a rating stays with the master it rates, without the person who wrote it
+onAccountEnd((user) => {
+  for (const c of db.comments) {
+    if (c.userId === user.id) Object.assign(c, { anonymous: true, name: ANONYMOUS_NAME, avatar: '', address: '' })
+    for (const r of c.replyList) if (r.userId === user.id) r.name = ANONYMOUS_NAME
+  }
+})
 
 export default async function comments(app: FastifyInstance) {
   app.post('/user/comment/add', async (req, reply) => {

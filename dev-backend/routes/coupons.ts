@@ -4,7 +4,7 @@
 // them the coupon centre's templates, which a signed-in user claims once each while the
 // campaign runs and stock lasts.
 import type { FastifyInstance } from 'fastify'
-import { createUser, currentUser, db, fail, formBody, ok, findUserByMobile, MOBILE_RE, onReset, queryOf, testMode } from '../lib'
+import { createUser, currentUser, db, fail, formBody, ok, findUserByMobile, MOBILE_RE, onAccountEnd, onReset, queryOf, testMode } from '../lib'
 
 /** What a coupon says on its face, held or still to be claimed. */
 export interface CouponFace {
@@ -148,6 +148,8 @@ interface SeedCoupon extends Partial<HeldCoupon> {
   /** the end time as minutes from now, instead of `endTime` */
   endInMinutes?: number
 }
+
+onAccountEnd((user) => { delete db.coupons[String(user.id)] })
 
 export default async function coupons(app: FastifyInstance) {
   app.get('/user/coupon/common/getList', async () => {

@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
-import { createUser, currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, queryOf, readData, avatarUrl, standInPage, testMode } from '../lib'
+import { createUser, currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onAccountEnd, onReset, queryOf, readData, avatarUrl, standInPage, testMode } from '../lib'
 
 export interface EarningRecord { mobile: string; createTime: string; serveName: string; address: string; money: number }
 export interface Payout { money: number; payType: 'alipay'; createTime: string }
@@ -88,6 +88,10 @@ function takeAuthCode(code: string): boolean {
 
 const STAND_IN_PAGE = (title: string, line: string) =>
   standInPage({ title, line, background: '#f5f8ff', headerColour: '#1677ff', standsIn: '支付宝的网页' })
+
+// kept by number: a later account of the same number must not find them (the account ends
+// only once nothing is left to withdraw)
+onAccountEnd((user) => { delete db.earnings[user.mobile] })
 
 export default async function earnings(app: FastifyInstance) {
   app.get('/user/getShareList', async (req, reply) => {

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { currentUser, dataDir, db, fail, formList, ok, onReset, ossUrl, readData, uploads, type Db } from '../lib'
+import { currentUser, dataDir, db, fail, formList, ok, onAccountEnd, onReset, ossUrl, readData, uploads, type Db } from '../lib'
 import { chinaTime } from './home'
 
 export const FEEDBACK_TYPES = ['BUG反馈', '下单服务', '用户体验', '功能异常', '产品优化', '常见问题', '其它']
@@ -59,6 +59,10 @@ function imagesOf(value: unknown): string[] | null {
   if (Array.isArray(value)) return value.every((v) => typeof v === 'string') ? value : null
   return typeof value === 'string' ? formList(value) : null
 }
+
+onAccountEnd((user) => {
+  if (seeded) db.feedback.records = db.feedback.records.filter((r) => r.userId !== user.id)
+})
 
 export default async function feedback(app: FastifyInstance) {
   app.post('/user/feedback/add', async (req, reply) => {

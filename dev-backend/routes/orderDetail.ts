@@ -4,6 +4,7 @@
 // and the order's status the way the real server does.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, formBody, formList, img, ok, onReset, publicBase, queryOf } from '../lib'
+import { longerThan, REASON_MAX, refundTextRefusal } from '../input'
 import { findOwnOrder, orderTime, ordersOf, type Order } from '../orderStore'
 import { quotesOf } from '../quoteStore'
 import { insertComplaint, insertRefund, refundCount, refundsOfOrder } from '../afterSalesStore'
@@ -95,6 +96,7 @@ export default async function orderDetail(app: FastifyInstance) {
     const why = refusal('cancel', order, { reason })
     if (why) return fail(500, why)
     if (reason === '') return fail(500, '请选择取消原因')
+    if (longerThan(reason, REASON_MAX)) return fail(500, '取消原因不正确')
     move('cancel', order, { reason })
     return ok(null, '取消成功')
   })
@@ -114,6 +116,8 @@ export default async function orderDetail(app: FastifyInstance) {
     if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '退款次数已达上限')
     const reason = text(body.reason).trim()
     if (reason === '') return fail(500, '请选择退款原因')
+    const tooLong = refundTextRefusal(reason, text(body.description))
+    if (tooLong) return fail(500, tooLong)
     const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
     if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
     const interrupted = statusBeforeRefund(order)

@@ -4,7 +4,12 @@ import { useTestBackend } from '../testing'
 
 const backend = useTestBackend()
 
-const scan = (payload: unknown) => backend().inject({ method: 'POST', url: '/user/common/scan/add', payload: payload as Record<string, string> })
+const tokenOf = async (mobile: string) => (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken as string
+// as the app sends it: by the owner of the number, just signed in
+const scan = async (payload: { referrer: string; mobile: string }, as = payload.mobile) => backend().inject({
+  method: 'POST', url: '/user/common/scan/add', payload, headers: { token: MOBILE_SHAPE.test(as) ? await tokenOf(as) : '' },
+})
+const MOBILE_SHAPE = /^1[3-9]\d{9}$/
 const state = async (mobile = '') => (await backend().inject({ url: `/__test/referral/state?mobile=${mobile}` })).json()
 
 describe('download and mini-program addresses', () => {
@@ -42,7 +47,7 @@ describe('referral scans', () => {
   })
 
   it.each([['12345678901'], [''], ['1391234567']])('refuses the referred number %j', async (mobile) => {
-    const res = (await scan({ referrer: '13800138000', mobile })).json()
+    const res = (await scan({ referrer: '13800138000', mobile }, '13912345678')).json()
     expect(res.code).not.toBe(200)
     expect((await state()).scans).toEqual([])
   })

@@ -2,7 +2,7 @@
 // that say what they stand in for) and the record of numbers that came in through a store's
 // invitation number.
 import type { FastifyInstance } from 'fastify'
-import { db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onReset, publicBase, queryOf, standInPage, testMode, type SettingEntry } from '../lib'
+import { currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onAccountEnd, onReset, publicBase, queryOf, standInPage, testMode, type SettingEntry } from '../lib'
 
 export interface ScanRecord { referrer: string; mobile: string; createTime: string }
 
@@ -37,6 +37,8 @@ const MINI_PROGRAM_PAGE = (title: string, line: string) =>
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
+onAccountEnd((user) => { db.scans = db.scans.filter((s) => s.mobile !== user.mobile) })
+
 export default async function referral(app: FastifyInstance) {
   app.get('/user/set/common/getDownLoad', async () => ok(downloadRows()))
   app.get('/user/set/common/getUrl', async () => ok(`${publicBase()}/mp-standin/user`))
@@ -47,12 +49,16 @@ export default async function referral(app: FastifyInstance) {
   app.get('/mp-standin/master', async (_req, reply) => reply.type('text/html; charset=utf-8')
     .send(MINI_PROGRAM_PAGE('Tolvaren接单版小程序', '每天订单抢不停，快快加入吧')))
 
-  // A referred number is recorded once per referrer; the referrer is kept as the app sent it.
-  app.post('/user/common/scan/add', async (req) => {
+  // A referred number is recorded once per referrer, by the signed-in owner of that number (the
+  // app sends it right after the sign-in); the referrer is kept as the app sent it.
+  app.post('/user/common/scan/add', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
     const body = formBody(req)
     const referrer = text(body.referrer).trim()
     const mobile = text(body.mobile).trim()
     if (!MOBILE_RE.test(mobile)) return fail(500, '手机号格式不正确')
+    if (mobile !== me.mobile) return fail(500, '只能登记本人的手机号')
     if (referrer.length > 32) return fail(500, '邀请号格式不正确')
     const known = db.scans.some((s) => s.referrer === referrer && s.mobile === mobile)
     if (!known) db.scans.push({ referrer, mobile, createTime: now() })

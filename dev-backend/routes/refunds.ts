@@ -3,6 +3,7 @@
 // (pay out). Every call checks that the request belongs to the caller.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, findUserByMobile, formBody, formList, ok, onReset, queryOf, testMode } from '../lib'
+import { refundTextRefusal } from '../input'
 import { findOrder, insertOrder, orderTime, type NewOrder, type Order } from '../orderStore'
 import { insertRefund, refundCount, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
 import { isRefused, move, refusal, statusBeforeRefund } from '../orderMoves'
@@ -83,6 +84,8 @@ export default async function refunds(app: FastifyInstance) {
     if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '修改退款次数已达上限')
     const reason = text(body.reason).trim()
     if (reason === '') return fail(500, '请选择退款原因')
+    const tooLong = refundTextRefusal(reason, text(body.description))
+    if (tooLong) return fail(500, tooLong)
     const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
     if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
     const interrupted = statusBeforeRefund(order, refund)

@@ -11,7 +11,8 @@ export default async function session(app: FastifyInstance) {
     const { mobile, codeEnums } = req.params
     if (!MOBILE_RE.test(mobile)) return fail(500, '手机号格式不正确')
     if (!CODE_KIND_RE.test(codeEnums)) return fail(500, '验证码类型不正确')
-    sendSmsCode(mobile, codeEnums)
+    // the refusal the app already knows: its page says the code was not sent
+    if (sendSmsCode(mobile, codeEnums) === null) return fail(500, '发送太频繁')
     return ok(null, '验证码发送成功')
   })
 

@@ -1,6 +1,6 @@
 // Order templates, kept per user: an item saved with "存为常用" or composed on the template page.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, db, fail, ok, onReset, ossUrl } from '../lib'
+import { currentUser, db, fail, ok, onAccountEnd, onReset, ossUrl } from '../lib'
 import { longerThan, wholeId } from '../input'
 import { ownPicture } from './feedback'
 
@@ -33,6 +33,8 @@ onReset(() => {
     { id: 402, userId: 6, attr: '', cateId: 6, description: '厨房水龙头漏水', images: [photo], name: '水龙头更换', serveId: 26, serveName: '水龙头更换', tag: '维修', price: 80, type: 2 },
   ]
 })
+
+onAccountEnd((user) => { delete db.templates[String(user.id)] })
 
 /** The templates of a user, oldest first. */
 export function templatesOf(userId: number): TemplateRecord[] {
