@@ -1,15 +1,7 @@
-// Readers of what callers send. Each gives null for anything it does not read exactly, so a
-// route refuses the call with its own message instead of storing a coerced value ("0x1" and
-// "1.0" are not the id 1; "NaN" and "1e400" are not the coordinate 0).
-
-/** A whole-number id: a safe integer ≥ 0, sent as a number or as plain decimal digits. */
-export function wholeId(value: unknown): number | null {
-  if (Array.isArray(value)) return wholeId(value[value.length - 1])
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
-  if (typeof value !== 'string' || !/^(0|[1-9]\d{0,15})$/.test(value)) return null
-  const n = Number(value)
-  return Number.isSafeInteger(n) ? n : null
-}
+// Readers of what callers send besides ids and amounts (readers.ts): text lengths, coordinates
+// and the kind of an uploaded file. A reader gives null for anything it does not read exactly, so
+// a route refuses the call with its own message instead of storing a coerced value ("NaN" and
+// "1e400" are not the coordinate 0).
 
 /** Length as a person counts it: characters, not UTF-16 units. */
 export function charCount(text: string): number {

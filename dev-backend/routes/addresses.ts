@@ -2,7 +2,8 @@
 // caller's own records whatever `userId` it sends; one address at most is the default.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, formBody, MOBILE_RE, ok, onAccountEnd, onReset, queryOf, readData, testMode, findUserByMobile, type FormRecord } from '../lib'
-import { coordinate, longerThan, wholeId } from '../input'
+import { coordinate, longerThan } from '../input'
+import { readId } from '../readers'
 
 export interface AddressRecord {
   id: number
@@ -53,12 +54,12 @@ const REGION_MAX = 20
 const BRANCH_RE = /^\d{0,4}$/
 
 export function findOwnAddress(id: unknown, userId: number): AddressRecord | undefined {
-  const n = wholeId(id)
+  const n = readId(id)
   return n === null ? undefined : db.addressBook.addresses.find((a) => a.id === n && a.userId === userId)
 }
 
 export function findOwnDelivery(id: unknown, userId: number): DeliveryRecord | undefined {
-  const n = wholeId(id)
+  const n = readId(id)
   return n === null ? undefined : db.addressBook.deliveries.find((d) => d.id === n && d.userId === userId)
 }
 
@@ -146,7 +147,7 @@ export default async function addresses(app: FastifyInstance) {
     const body = formBody(req)
     const raw = str(body.id)
     if (raw === '') return save(me.id, body)
-    const id = wholeId(raw)
+    const id = readId(raw)
     return id === null ? fail(500, '地址不存在') : save(me.id, body, id)
   })
 

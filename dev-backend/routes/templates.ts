@@ -1,7 +1,8 @@
 // Order templates, kept per user: an item saved with "存为常用" or composed on the template page.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, ok, onAccountEnd, onReset, ossUrl } from '../lib'
-import { longerThan, wholeId } from '../input'
+import { longerThan } from '../input'
+import { readId } from '../readers'
 import { ownPicture } from './feedback'
 
 export interface TemplateRecord {
@@ -77,9 +78,9 @@ export function templateFrom(body: Record<string, unknown>, userId: number): Omi
   // only pictures of our own storage: no javascript: or outside addresses
   if (!images.every(ownPicture)) return '图片不正确'
   // -1 is the item of the owner's own words
-  const serveId = blank(body.serveId) ? 0 : String(body.serveId) === '-1' ? -1 : wholeId(body.serveId)
+  const serveId = blank(body.serveId) ? 0 : String(body.serveId) === '-1' ? -1 : readId(body.serveId)
   if (serveId === null) return '服务不正确'
-  const cateId = blank(body.cateId) ? '' : wholeId(body.cateId)
+  const cateId = blank(body.cateId) ? '' : readId(body.cateId)
   if (cateId === null) return '分类不正确'
   if (text(body.serveName).trim() === '' && text(body.name).trim() === '') return '请填写物品名称'
   if (longerThan(text(body.name), NAME_MAX) || longerThan(text(body.serveName), NAME_MAX)) return `物品名称最多${NAME_MAX}个字`
@@ -112,7 +113,7 @@ export default async function templates(app: FastifyInstance) {
     const user = currentUser(req, reply)
     if (!user) return reply
     if (!Array.isArray(req.body)) return fail(500, '参数错误')
-    const ids = new Set((req.body as unknown[]).map(wholeId))
+    const ids = new Set((req.body as unknown[]).map(readId))
     const mine = templatesOf(user.id)
     const kept = mine.filter((t) => !ids.has(t.id))
     if (kept.length === mine.length) return fail(500, '模板不存在')
@@ -131,7 +132,7 @@ export default async function templates(app: FastifyInstance) {
     const mine = templatesOf(user.id)
     const id = (body as { id?: unknown }).id
     if (id != null && id !== '') {
-      const wanted = wholeId(id)
+      const wanted = readId(id)
       const index = wanted === null ? -1 : mine.findIndex((t) => t.id === wanted)
       if (index < 0) return fail(500, '模板不存在')
       mine[index] = { ...record, id: mine[index].id }
