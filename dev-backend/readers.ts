@@ -1,8 +1,8 @@
 // Reads the ids and amounts a call carries. A real server takes ids as whole numbers and money as
 // decimal text; anything looser ("0x10", "1.0", "1e2", "0.001") is refused, never guessed at.
 import Decimal from 'decimal.js'
+import { wholeId } from './input'
 
-const ID_RE = /^\d{1,15}$/
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/
 
 export const BAD_ORDER_ID = '订单id须为整数'
@@ -17,12 +17,7 @@ export function fieldText(v: unknown): string {
 }
 
 /** A whole-number id: digits only (a JSON number must be a whole one), else null. */
-export function readId(v: unknown): number | null {
-  const raw = Array.isArray(v) ? v[v.length - 1] : v
-  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null
-  if (typeof raw !== 'string' || !ID_RE.test(raw)) return null
-  return Number(raw)
-}
+export const readId = wholeId
 
 /** An amount of yuan: digits with at most two decimals (a JSON number is read by its text), else null. */
 export function readAmount(v: unknown): Decimal | null {
