@@ -1,7 +1,6 @@
 // Reads the ids and amounts a call carries. A real server takes ids as whole numbers and money as
 // decimal text; anything looser ("0x10", "1.0", "1e2", "0.001") is refused, never guessed at.
 import Decimal from 'decimal.js'
-import { wholeId } from './input'
 
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/
 
@@ -17,7 +16,13 @@ export function fieldText(v: unknown): string {
 }
 
 /** A whole-number id: digits only (a JSON number must be a whole one), else null. */
-export const readId = wholeId
+export function readId(v: unknown): number | null {
+  const raw = Array.isArray(v) ? v[v.length - 1] : v
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null
+  if (typeof raw !== 'string' || !/^(0|[1-9]\d{0,15})$/.test(raw)) return null
+  const n = Number(raw)
+  return Number.isSafeInteger(n) ? n : null
+}
 
 /** An amount of yuan: digits with at most two decimals (a JSON number is read by its text), else null. */
 export function readAmount(v: unknown): Decimal | null {
