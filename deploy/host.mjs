@@ -162,6 +162,10 @@ export async function startHost({ dir, root, backend, port }) {
     port: listenPort,
     cert,
     ca,
+    /** at once, for a process on its way out */
+    kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    },
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return
       child.kill('SIGQUIT')

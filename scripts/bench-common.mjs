@@ -19,6 +19,7 @@ if (!['nginx', 'static'].includes(HOST)) throw new Error(`BENCH_HOST is nginx or
 
 const children = []
 const stops = []
+const kills = []
 export const work = mkdtempSync(join(tmpdir(), 'bench-'))
 
 function stopChildren() {
@@ -45,7 +46,10 @@ export async function finish(code) {
   }
   process.exit(code)
 }
-process.on('exit', () => { stopChildren() })
+process.on('exit', () => {
+  for (const kill of kills) kill()
+  stopChildren()
+})
 for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => void finish(130))
 process.on('unhandledRejection', (e) => {
   console.error(e)
@@ -167,6 +171,7 @@ export async function serveApp({ dist, backendTest = false, extra }) {
     mkdirSync(hostDir)
     const host = await startHost({ dir: hostDir, root: dist, backend: `127.0.0.1:${backendPort}`, port: appPort })
     stops.push(() => host.stop())
+    kills.push(() => host.kill())
     return { origin, backendUrl: `http://127.0.0.1:${backendPort}`, chromiumFlags: trustFlags(host.cert) }
   }
   await staticHost(dist, appPort)

@@ -9,6 +9,9 @@ import { dataDir, fail, optionalUser, ossUrl, queryOf, uploads, type StoredFile 
 import { mediaKind } from '../input'
 
 const imgDir = resolve(dataDir, 'img')
+// pre-made copies of the demo pictures, 200 px wide, for pictures drawn small
+const smallDir = resolve(dataDir, 'img-small')
+export const SMALL_WIDTH = 200
 const ossDir = resolve(dataDir, 'oss')
 
 const TYPES: Record<string, string> = {
@@ -61,7 +64,15 @@ async function sendFile(reply: FastifyReply, root: string, raw: string, memory?:
 
 export default async function media(app: FastifyInstance) {
   // The image host takes a path ("/file/kelm/static/x.png"); the avatar picture path takes a name.
-  app.get('/admin/common/showImg', async (req, reply) => sendFile(reply, imgDir, queryOf(req).imgUrl ?? ''))
+  // `w`: the width the picture is drawn at; a small copy answers when it is wide enough
+  app.get('/admin/common/showImg', async (req, reply) => {
+    const q = queryOf(req)
+    const key = safeKey(q.imgUrl ?? '')
+    const w = Number(q.w)
+    const small = key && w > 0 && w <= SMALL_WIDTH ? inside(smallDir, key) : null
+    if (small && (await stat(small).then((s) => s.isFile(), () => false))) return sendFile(reply, smallDir, key!)
+    return sendFile(reply, imgDir, q.imgUrl ?? '')
+  })
   app.get('/user/common/showImg', async (req, reply) =>
     sendFile(reply, imgDir, queryOf(req).imgUrl ?? '', uploads.avatars))
 

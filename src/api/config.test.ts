@@ -66,3 +66,25 @@ describe('appConfig', () => {
     expect([c.alipayAppId, c.alipayAuthPage, c.alipayRedirectPage]).toEqual(['2021000000000042', 'https://auth.example.test/authorize', 'https://www.example.test/alipay/return'])
   })
 })
+
+describe('behind the production host', () => {
+  it('a base on the app\'s own origin with a path keeps the path for every derived address', async () => {
+    vi.stubEnv('VITE_BASE_URL', 'https://app.example.test/api/')
+    const c = await loadConfig()
+    expect([c.baseUrl, c.baseWsUrl, c.imgHost, c.ossUrl, c.ossUploadUrl, c.placeTextUrl]).toEqual([
+      'https://app.example.test/api', 'wss://app.example.test/api/pov/webSocket', 'https://app.example.test/api',
+      'https://app.example.test/api/oss/', 'https://app.example.test/api/oss/upload', 'https://app.example.test/api/amap/v5/place/text',
+    ])
+  })
+
+  it('asks the image host for a small copy of its own pictures only', async () => {
+    vi.resetModules()
+    const { imageUrl, sizedImageUrl } = await import('./config')
+    const host = imageUrl('/file/kelm/serve/serve-1.jpg')
+    expect.soft(sizedImageUrl(host, 200)).toBe(`${host}&w=200`)
+    // an avatar, object storage and another site's picture have no such copies
+    for (const other of ['http://127.0.0.1:8787/user/common/showImg?imgUrl=a.png', 'http://127.0.0.1:8787/oss/a.jpg', 'https://cdn.example.test/admin/common/showImg?imgUrl=a.png', '']) {
+      expect.soft(sizedImageUrl(other, 200)).toBe(other)
+    }
+  })
+})

@@ -93,6 +93,15 @@ export function imageUrl(path: string): string {
   return `${appConfig.imgHost}/admin/common/showImg?imgUrl=${path}`
 }
 
+/**
+ * A picture of the image host drawn small: its address asking for a copy `width` pixels wide
+ * (the stand-in keeps small copies of its pictures; a host without them sends the picture).
+ * Any other address is left as it is.
+ */
+export function sizedImageUrl(url: string, width: number): string {
+  return url.startsWith(`${appConfig.imgHost}/admin/common/showImg?`) ? `${url}&w=${width}` : url
+}
+
 /** A picture the server keeps (avatars and the like): its address for a stored file path. */
 export function serverImageUrl(path: string): string {
   return `${appConfig.imgHost}/user/common/showImg?imgUrl=${path}`

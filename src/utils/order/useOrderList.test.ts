@@ -83,18 +83,41 @@ describe('order list mechanics', () => {
     expect(l.orderList.value).toHaveLength(2)
   })
 
-  it('asks once for the quotes of every quoting order of the whole list and sets the title fields', async () => {
+  it('asks for the quotes of the quoting orders each load brings, once, and sets the title fields', async () => {
     http.script(ORDERS, ok([...rows(1, 9), { id: 12, status: 2, quote: 2 }]), ok([{ id: 13, status: '4', quote: 1 }, { id: 14, status: 3, quote: 0 }]))
-    http.script(QUOTES, ok([{ orderId: '12', price: 128 }]), ok([{ orderId: 12, price: 128 }, { orderId: '13', price: 30 }]))
+    http.script(QUOTES, ok([{ orderId: '12', price: 128 }]), ok([{ orderId: 12, price: 999 }, { orderId: '13', price: 30 }]))
     const l = list()
     await l.init('refresh')
     await l.init()
-    expect(http.to(QUOTES).map((r) => new URLSearchParams(String(r.data)).get('list'))).toEqual(['12', '12,13'])
+    expect(http.to(QUOTES).map((r) => new URLSearchParams(String(r.data)).get('list'))).toEqual(['12', '13'])
     const byId = Object.fromEntries(l.orderList.value.map((e) => [e.id, e]))
+    // a row of the reply for an order of an earlier page does not reach it
     expect(byId[12]).toMatchObject({ quoteList: [{ price: 128 }], rightTitleShow: true, rightTitleName: '位师傅已报价' })
     expect(byId[13].quoteList).toEqual([{ orderId: '13', price: 30 }])
     expect(byId[14].quoteList).toBeUndefined()
     expect(byId[1]).toMatchObject({ rightTitleShow: false, rightTitleName: '' })
+  })
+
+  it('a next page keeps the entries already shown as they are, with their countdown time; page 1 starts afresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+      http.script(ORDERS, ok([...rows(1, 9), { id: 10, status: 2, quote: 1 }]), ok(rows(11, 10)), ok([{ id: 10, status: 2, quote: 1 }]))
+      http.script(QUOTES, ok([{ orderId: 10, price: 5 }]), ok([{ orderId: 10, price: 6 }]))
+      const l = list()
+      await l.init('refresh')
+      const first = [...l.orderList.value]
+      const firstTime = l.timeOf(first[0])
+      vi.setSystemTime(new Date('2026-03-01T10:05:00Z'))
+      await l.init()
+      expect(l.orderList.value.slice(0, 10).every((e, i) => e === first[i])).toBe(true)
+      expect([l.timeOf(first[0]), l.timeOf(l.orderList.value[10]) - firstTime]).toEqual([firstTime, 300])
+      await l.init('refresh')
+      expect(l.orderList.value[0]).toMatchObject({ id: 10, quoteList: [{ price: 6 }] })
+      expect(http.to(QUOTES)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('complaint paging ends at total = page, or at a short page whatever total says', async () => {

@@ -1,6 +1,6 @@
 // The list mechanics of the order tab, the order list and the needs list: tabs, paging from
-// page 1, the quote summaries of the listed orders, the countdowns' reference time and the
-// picker's time lists. Each tab names its own request; a tab change starts a new generation,
+// page 1, the quote summaries of the orders each load brings, the countdowns' reference time
+// and the picker's time lists. Each tab names its own request; a tab change starts a new generation,
 // so a reply that belongs to another tab never lands in the list.
 import { ref, toRaw, watch, type Ref } from 'vue'
 import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, ui } from '@/platform'
@@ -81,19 +81,33 @@ export function useOrderList(options: OrderListOptions) {
     await paged.loadMore()
   }
 
-  /** The quote summaries of every listed order that waits for a master and has quotes. */
+  // entries that have their title fields and quotes, with the reference time of the load that
+  // brought them: a next page leaves them and their countdowns as they are, so their cards are
+  // not drawn again; a page 1 brings new entries, asked for again
+  const done = new WeakMap<CardEntry, number>()
+
+  /** The quote summaries of the orders just loaded that wait for a master and have quotes. */
   async function getWorkerIndo(): Promise<void> {
     if (tab().kind !== 'order') return
     const before = orderList.value
-    const asked = quotingEntries(before)
+    const fresh = before.filter((e) => !done.has(toRaw(e)))
+    if (fresh.length === 0) return
+    const asked = quotingEntries(fresh)
     let rows: QuoteSummary[] | undefined
     if (asked.length) {
       const result = await resultOf(serverApi.order.getQuoteList({ list: asked.map((e) => e.id) }), isList)
       rows = result ? recordsOf<QuoteSummary>(result) : undefined
       if (orderList.value !== before) return
     }
-    const titled = before.map((e) => ({ ...e, ...titleFields(e) }))
-    orderList.value = rows ? withQuotes(titled, rows) : titled
+    const titled = fresh.map((e) => ({ ...e, ...titleFields(e) }))
+    const next = new Map(fresh.map((e, i) => [e, titled[i]]))
+    if (rows) withQuotes(titled, rows).forEach((e, i) => next.set(fresh[i], e))
+    orderList.value = before.map((e) => {
+      const made = next.get(e)
+      if (!made) return e
+      done.set(made, currentTime.value)
+      return made
+    })
   }
 
   function titleFields(e: CardEntry) {
@@ -126,6 +140,11 @@ export function useOrderList(options: OrderListOptions) {
     serviceEndTime.value = lists.end
   }
 
+  /** The countdowns' reference time of an entry: that of the load that brought it. */
+  function timeOf(entry: CardEntry): number {
+    return done.get(toRaw(entry)) ?? currentTime.value
+  }
+
   /** Puts a changed copy of an entry in its place. */
   function replaceEntry(entry: CardEntry, fields: Partial<CardEntry>): void {
     const target = toRaw(entry)
@@ -143,7 +162,7 @@ export function useOrderList(options: OrderListOptions) {
   return {
     tabs, currentTab, currentTime, serviceStartTime, serviceEndTime, orderList,
     isShow: paged.loaded, finished: paged.finished, loading: paged.loading,
-    init, getOrderList, getWorkerIndo, changeTab, replaceEntry, release: paged.release,
+    init, getOrderList, getWorkerIndo, changeTab, replaceEntry, timeOf, release: paged.release,
   }
 }
 
