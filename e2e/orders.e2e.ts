@@ -74,9 +74,15 @@ test.describe('order tab', () => {
     const view = await signedIn(page, backend, TAB)
     await expect(view.locator('.order-card')).toHaveCount(10)
     await expect(view.locator('.van-tab')).toHaveText(['全部订单', '退款记录', '投诉记录'])
+    const firstPage = await view.locator('.order-card .order-card__info').allTextContents()
     await scrollToCards(page, TAB, 20)
     await toBottom(page, TAB)
     await expect(view.locator('.order-lists__end')).toHaveText('没有更多了')
+    // the cards of page 1 stand as they were, and each quoting order's quotes were asked for once
+    expect((await view.locator('.order-card .order-card__info').allTextContents()).slice(0, 10)).toEqual(firstPage)
+    const asked = (await backend.requests(P.quotes)).flatMap((r) => String((r.body as Record<string, unknown>)?.list ?? '').split(','))
+    expect(asked.length).toBeGreaterThan(0)
+    expect(new Set(asked).size).toBe(asked.length)
     const titles = await view.locator('.order-card .l-card__name').allTextContents()
     for (const t of ['等待您挑选', '匹配中', '选择师傅', '等待师傅抢单', '师傅未预约时间', '等待师傅预约时间，您也可先联系师傅', '等待师傅上门',
       '等待师傅完工', '申诉', '等待您验收', '交易完成', '交易关闭', '已取消订单', '待付款', '等待支付差价', '申请投诉']) {

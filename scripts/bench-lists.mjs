@@ -80,6 +80,9 @@ async function orderTab() {
   let shown = await cards.count()
   let pages = 1
   while (!(await view.getByText('没有更多了').isVisible())) {
+    // from a screen above the end, so the page sees the end come near again
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - 3 * el.clientHeight })
+    await frame(page)
     await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
     // the next page, or the end of the list
     for (let t = 0; ; t++) {
