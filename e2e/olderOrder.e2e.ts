@@ -199,6 +199,27 @@ test('a comparison from storage: the expected price checked, a refused request h
   await form.getByRole('button', { name: /^期望报价截止时间/ }).click()
   const deadline = page.locator('.co__picker')
   await expect(deadline.getByText('选择需求截至时间')).toBeVisible()
+  // it opens a day ahead: confirmed as it stands, the deadline is tomorrow
+  const tomorrowText = await page.evaluate(() => {
+    const t = new Date(Date.now() + 24 * 60 * 60 * 1000)
+    return `${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}日`
+  })
+  await deadline.getByRole('button', { name: '下一步' }).click()
+  await deadline.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByRole('button', { name: new RegExp(`^期望报价截止时间.*${tomorrowText} \\d{2}:\\d{2}时`) })).toBeVisible()
+  // today at the present minute is past by the time it is confirmed: refused, the picker stays
+  await form.getByRole('button', { name: /^期望报价截止时间/ }).click()
+  const columns = deadline.locator('.van-picker-column')
+  await deadline.getByRole('tab', { name: '选择日期' }).click()
+  await columns.nth(1).locator('.van-picker-column__item').first().click()
+  await columns.nth(2).locator('.van-picker-column__item').first().click()
+  await deadline.getByRole('button', { name: '下一步' }).click()
+  await columns.nth(3).locator('.van-picker-column__item').first().click()
+  await columns.nth(4).locator('.van-picker-column__item').first().click()
+  await deadline.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '报价截止时间需晚于当前时间，请重新选择')).toBeVisible()
+  await expect(deadline.getByText('选择需求截至时间')).toBeVisible()
+  await deadline.getByRole('tab', { name: '选择日期' }).click()
   // the last day offered: the deadline must lie after the release
   await deadline.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').last().click()
   await deadline.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click()

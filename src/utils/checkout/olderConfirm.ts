@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderModeRow } from '@/store/types'
 import { confirmationDue, lineTotal } from '@/utils/money'
-import { readHandOver, type ConfirmOrderPayload } from './olderOrderForm'
+import { readHandOver, type ConfirmOrderPayload } from './olderOrderChecks'
 
 export const AGREEMENT_REFUSED = '请先阅读并同意《Tolvaren服务协议》和《免责声明》'
 export const RELEASE_THROTTLE_MS = 2000

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetServices } from '@/platform'
 import { encodeJson } from '@/store/encodedJson'
 import { freshServer, ok, failed } from '@/testing/fakeServer'
-import {
-  AFTER_TAKEN, BUDGET_REFUSED, DUPLICATE_REFUSED, checkDemand, confirmPayload, couponAmount, deadlineDays, deadlineEarliest, deadlineText, isDuplicate,
-  pickedDeadline, suggestedDeadline, useOlderOrderForm, type OlderFormDeps,
-} from './olderOrderForm'
+import { AFTER_TAKEN, couponAmount, useOlderOrderForm, type OlderFormDeps } from './olderOrderForm'
+import { DUPLICATE_REFUSED } from './olderOrderChecks'
+import { DEADLINE_PAST } from './olderOrderDeadline'
 
 const COUPONS = '/user/coupon/getListByCateId'
 afterEach(() => resetServices())
@@ -82,7 +81,9 @@ describe('times', () => {
     const { f } = form()
     await f.show()
     f.state.showService = true
-    f.confirmDeadline(new Date(2025, 4, 1, 9, 0).getTime())
+    Object.assign(f.state, { pickedDate: ['2025', '05', '01'], pickedTime: ['09', '00'] })
+    f.confirmDeadline()
+    expect(f.state.times).toBe('05-01日 09:00时')
     f.changeService({ type: 1, serviceData: ['2025 05-06', '08:00', '10:00'] })
     expect(f.state).toMatchObject({ serviceTime: '2025 05-06日08:00时-10:00时', serviceTimeMDH: '05-06日08:00时-10:00时', times: '', expiredTime: '', showService: false })
     expect(f.deadlineShown.value).toBe('05-13日 10:00时')
@@ -99,16 +100,6 @@ describe('times', () => {
     expect(f.state).toMatchObject({ showService: false, serviceTime: '' })
   })
 
-  it.each([
-    [new Date(2025, 8, 9, 9, 5).getTime(), '09-09日 09:05时'],
-    [new Date(2025, 11, 31, 23, 30).getTime(), '12-31日 23:30时'],
-  ])('deadline %s reads %s', (ms, text) => {
-    expect(deadlineText(ms)).toBe(text)
-  })
-
-  it('suggests nothing without a window', () => {
-    expect(suggestedDeadline('', [])).toBe('请选择时间')
-  })
 })
 
 describe('wheels', () => {
@@ -134,41 +125,6 @@ describe('wheels', () => {
     f.wheelChange(9)
     f.wheelConfirm()
     expect(f.state.append).toBe('')
-  })
-})
-
-describe('checks of "下一步"', () => {
-  const base = { type: 1, description: '漏水', budget: '', imageData: ['u'], photoStatus: 1 as const, address: HOME }
-  it.each([
-    ['mode 1, all empty', { description: '', imageData: [], address: '' }, '请输入需求描述'],
-    ['mode 1, no picture', { imageData: [] }, '至少上传一张图片'],
-    ['mode 1, no address', { address: {} }, '请选择地址'],
-    ['mode 2, no expected price', { type: 2 }, '请填写期望报价价格'],
-    ['mode 2, 12.345', { type: 2, budget: '12.345' }, BUDGET_REFUSED],
-    ['mode 2, 12.345 and no address yet', { type: '2', budget: '12.345', address: '' }, '请选择地址'],
-    ['a picture still uploading', { photoStatus: 2 as const }, '图片正在上传，请稍后'],
-    ['a picture that failed', { photoStatus: 3 as const }, '有图片上传失败，请重新上传'],
-    ['mode 2 complete', { type: 2, budget: '80.5' }, null],
-    ['mode 4 complete', { type: 4 }, null],
-  ])('%s', (_what, over, toast) => {
-    expect(checkDemand({ ...base, ...over })).toBe(toast)
-  })
-})
-
-describe('duplicate guard', () => {
-  const candidate = { serveId: 7, type: 1, price: 170, serveName: '1.5匹', addressId: 4, description: '漏水', categoryId: 1, appointTime: '', budget: '' }
-  const now = 10_000_000
-  const stored = (agoMs: number, over: Record<string, unknown> = {}) => ({ thisTime: now - agoMs, ...candidate, ...over })
-  it.each([
-    ['the same demand 3 minutes ago', stored(180_000), true],
-    ['7 stored as "7"', stored(180_000, { serveId: '7', price: '170' }), true],
-    ['6 minutes ago', stored(360_000), false],
-    ['exactly 5 minutes ago', stored(300_000), false],
-    ['another description', stored(180_000, { description: '滴水' }), false],
-    ['another window', stored(180_000, { appointTime: '2025 05-06日08:00时-10:00时' }), false],
-    ['nothing stored', '', false],
-  ])('%s', (_what, previous, refused) => {
-    expect(isDuplicate(previous, candidate, now)).toBe(refused)
   })
 })
 
@@ -203,11 +159,6 @@ describe('hand-over', () => {
     expect(JSON.parse(decodeURIComponent(vi.mocked(fx.handOver).mock.calls[0][0]))).toMatchObject({ couponId: 9, couponName: '家电安装满100减15', couponPrice: 15 })
   })
 
-  it('the budget goes only with a comparison', () => {
-    const fields = { info: { ...SERVICE, type: 4 }, address: HOME, description: 'x', serviceTime: '', imageData: ['u'], videoData: '', budget: '99', coupon: {}, Num: 1, append: '', commentPrice: '' as const, expiredTime: '' as const }
-    expect(confirmPayload(fields).budget).toBe('')
-    expect(confirmPayload({ ...fields, info: { ...SERVICE, type: 2 } }).budget).toBe('99')
-  })
 })
 
 describe('video', () => {
@@ -245,27 +196,36 @@ describe('coupon picker amount', () => {
   })
 })
 
-describe('the deadline picker', () => {
-  const now = new Date(2027, 9, 15, 14, 30)
+describe('the quote deadline', () => {
+  const NOW = new Date(2027, 9, 15, 14, 30).getTime()
 
-  it.each([
-    ['mid-October: to the end of December', now, new Date(2027, 9, 15), new Date(2027, 11, 31)],
-    ['mid-November: still within this year', new Date(2027, 10, 20, 9, 0), new Date(2027, 10, 20), new Date(2027, 11, 31)],
-    ['January: to the end of March', new Date(2027, 0, 31, 8, 0), new Date(2027, 0, 31), new Date(2027, 2, 31)],
-  ])('days: %s', (_name, at, min, max) => {
-    expect(deadlineDays(at)).toEqual({ minDate: min, maxDate: max })
+  it('the picker opens a day ahead; the time now, or one already past, is refused and the picker stays', async () => {
+    const { f, fx } = form({ now: () => NOW })
+    f.openDeadline()
+    expect(f.state).toMatchObject({ pickedDate: ['2027', '10', '16'], pickedTime: ['14', '30'], isShowDeliveryTimeOp: true })
+    for (const time of [['14', '30'], ['09', '00']]) {
+      Object.assign(f.state, { pickedDate: ['2027', '10', '15'], pickedTime: time })
+      f.confirmDeadline()
+      expect(fx.toast).toHaveBeenLastCalledWith(DEADLINE_PAST)
+      expect(f.state).toMatchObject({ expiredTime: '', times: '', isShowDeliveryTimeOp: true })
+    }
+    Object.assign(f.state, { pickedTime: ['14', '31'] })
+    f.confirmDeadline()
+    expect(f.state).toMatchObject({ expiredTime: new Date(2027, 9, 15, 14, 31).getTime(), times: '10-15日 14:31时', isShowDeliveryTimeOp: false })
   })
 
-  it.each([
-    ['today, this hour', ['2027', '10', '15'], '14', { minHour: 14, minMinute: 30 }],
-    ['today, a later hour', ['2027', '10', '15'], '16', { minHour: 14, minMinute: 0 }],
-    ['another day', ['2027', '10', '16'], '14', { minHour: 0, minMinute: 0 }],
-  ])('earliest time: %s', (_name, date, hour, earliest) => {
-    expect(deadlineEarliest(date, hour, now)).toEqual(earliest)
-  })
-
-  it('never picks a deadline before now', () => {
-    expect(pickedDeadline(['2027', '10', '15'], ['14', '00'], now.getTime())).toBe(now.getTime())
-    expect(pickedDeadline(['2027', '10', '16'], ['09', '05'], now.getTime())).toBe(new Date(2027, 9, 16, 9, 5).getTime())
+  it('"下一步" refuses a deadline that has passed since it was picked and opens the picker a day ahead', async () => {
+    let now = NOW
+    const { f, fx } = await filled({ now: () => now })
+    Object.assign(f.state, { pickedDate: ['2027', '10', '15'], pickedTime: ['15', '00'] })
+    f.confirmDeadline()
+    now = new Date(2027, 9, 15, 15, 0).getTime()
+    f.next()
+    expect(fx.toast).toHaveBeenCalledWith(DEADLINE_PAST)
+    expect(fx.handOver).not.toHaveBeenCalled()
+    expect(f.state).toMatchObject({ isShowDeliveryTimeOp: true, pickedDate: ['2027', '10', '16'], pickedTime: ['15', '00'] })
+    f.confirmDeadline()
+    f.next()
+    expect(JSON.parse(decodeURIComponent(vi.mocked(fx.handOver).mock.calls[0][0])).expiredTime).toBe(new Date(2027, 9, 16, 15, 0).getTime())
   })
 })

@@ -1,222 +1,34 @@
 // The older one-item order form: the need, pictures and a video, the expected price, the visit
 // window, the quote deadline, the address, a coupon, a comment reward, an extra service and the
-// quantity; "下一步" checks the demand, refuses a repeat of the last release within five minutes
-// and hands it to the confirmation page.
+// quantity. The deadline's rules, the wheels, and the checks and hand-over of "下一步" stand in
+// their own files beside this one.
 import { computed, reactive } from 'vue'
 import { isList, resultOf } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
-import type { Id, SavedAddress, UserCoupon } from '@/api/types'
+import type { SavedAddress, UserCoupon } from '@/api/types'
 import type { ImageSource } from '@/platform'
-import { decodeJson, encodeJson } from '@/store/encodedJson'
-import { getFutureDate, timeSlot } from '@/utils'
+import { encodeJson } from '@/store/encodedJson'
+import { timeSlot } from '@/utils'
 import { isMoneyText, lineTotal } from '@/utils/money'
 import { buildAppointTime, type ServiceData } from '@/utils/order/appointTime'
+import {
+  BUDGET_REFUSED, DUPLICATE_REFUSED, checkDemand, confirmPayload, isDuplicate, isFormMode, readHandOver,
+  type CreateOrderInput, type GuardCandidate, type PhotoStatus,
+} from './olderOrderChecks'
+import { DEADLINE_PAST, deadlineInFuture, deadlineText, defaultDeadline, pickedDeadline, suggestedDeadline } from './olderOrderDeadline'
+import { wheelEntry, wheelList, wheelTitle, type WheelType } from './olderOrderWheels'
 
 export const AFTER_TAKEN = '接单后与雇主预约时间'
-export const BUDGET_REFUSED = '期望价格只能输入数字(最多两位小数)'
-export const DUPLICATE_REFUSED = '五分钟内不能发布重复内容的订单'
-export const DUPLICATE_WINDOW_MS = 300000
-
-/** The comment-reward wheel: 0 ("不选择"), 3, then 5 to 100 in steps of 5. */
-export const REWARD_AMOUNTS: readonly number[] = [0, 3, ...Array.from({ length: 20 }, (_, i) => 5 + 5 * i)]
-export const EXTRA_SERVICES: readonly string[] = ['无', '折旧', '移机', '清运']
 
 export const VIDEO_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍摄功能,用来拍摄视频上传发布订单',
   album: 'Tolvaren需要读取您的本地视频,用来选择本地视频上传发布订单',
 }
 
-/** The service handed over by the service detail (or a whole order, when republished). */
-export interface CreateOrderInput {
-  id?: Id
-  type?: number | string
-  number?: number | string
-  serve?: string
-  categoryId?: Id
-  price?: number | string
-  status?: number | string
-  butPrice?: number | string
-  attr?: string
-  [field: string]: unknown
-}
-
-export interface ConfirmOrderPayload {
-  serveId: unknown
-  type: unknown
-  price: unknown
-  attr: unknown
-  serveName: unknown
-  address: unknown
-  addressMobile: unknown
-  addressName: unknown
-  addressProvince: unknown
-  addressCity: unknown
-  addressDistrict: unknown
-  addressId: unknown
-  description: string
-  categoryId: unknown
-  appointTime: string
-  images: string[]
-  video: string
-  budget: string
-  status: unknown
-  couponId: unknown
-  couponName: unknown
-  couponPrice: unknown
-  number: number
-  append: string
-  commentPrice: number | string
-  expiredTime: number | string
-  [field: string]: unknown
-}
-
-/** A hand-over record: the store field first, else the storage key; null when neither holds one. */
-export function readHandOver<T>(storeText: unknown, storageText: unknown): T | null {
-  const value = decodeJson<T>(storeText) ?? decodeJson<T>(storageText)
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : null
-}
-
-/** The modes this form knows; anything else draws nothing. */
-export const isFormMode = (type: unknown): boolean => [1, 2, 3, 4].includes(Number(type)) && String(type ?? '').trim() !== ''
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** A chosen deadline as the row shows it: "MM-DD日 HH:MM时". */
-export function deadlineText(ms: number): string {
-  const d = new Date(ms)
-  return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}日 ${pad2(d.getHours())}:${pad2(d.getMinutes())}时`
-}
-
-/** The deadline the row suggests while none is chosen: a week after the window's day, at its latest time. */
-/** The deadline picker's days: from today to the end of the month after next, this year only. */
-export function deadlineDays(now: Date): { minDate: Date; maxDate: Date } {
-  const y = now.getFullYear()
-  return {
-    minDate: new Date(y, now.getMonth(), now.getDate()),
-    maxDate: new Date(Math.min(new Date(y, now.getMonth() + 3, 0).getTime(), new Date(y, 11, 31).getTime())),
-  }
-}
-
-/** The earliest hour and minute the time wheel offers for the picked day: none past, today. */
-export function deadlineEarliest(pickedDate: readonly string[], pickedHour: string, now: Date): { minHour: number; minMinute: number } {
-  const [y, m, d] = pickedDate.map(Number)
-  const today = y === now.getFullYear() && m === now.getMonth() + 1 && d === now.getDate()
-  return {
-    minHour: today ? now.getHours() : 0,
-    minMinute: today && Number(pickedHour) === now.getHours() ? now.getMinutes() : 0,
-  }
-}
-
-/** The picked deadline, never before now. */
-export function pickedDeadline(pickedDate: readonly string[], pickedTime: readonly string[], now: number): number {
-  const [y, m, d] = pickedDate.map(Number)
-  const [h, min] = pickedTime.map(Number)
-  return Math.max(new Date(y, m - 1, d, h, min).getTime(), now)
-}
-
-export function suggestedDeadline(serviceTime: string, serviceData: readonly string[]): string {
-  if (!serviceTime || serviceData.length < 3) return '请选择时间'
-  return `${getFutureDate(7, serviceData[0])}日 ${serviceData[2]}时`
-}
-
 /** The amount the coupon picker gets: quantity × price, two places; mode 2 its price unchanged. */
 export function couponAmount(type: unknown, price: unknown, quantity: unknown): string {
   if (Number(type) === 2) return price == null ? '' : String(price)
   return lineTotal(price, quantity)
-}
-
-const isEmpty = (v: unknown): boolean =>
-  v === undefined || v === null || v === '' ||
-  (Array.isArray(v) && v.length === 0) ||
-  (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0)
-
-/** The uploader's summary: 1 all uploaded, 2 some still uploading, 3 some failed. */
-export type PhotoStatus = 1 | 2 | 3
-
-export interface DemandFields {
-  type: unknown
-  description: string
-  budget: string
-  imageData: readonly string[]
-  photoStatus: PhotoStatus
-  address: unknown
-}
-
-/** The toast of the first check the demand fails, or null. */
-export function checkDemand(f: DemandFields): string | null {
-  const quotes = Number(f.type) === 2
-  if (isEmpty(f.description)) return '请输入需求描述'
-  if (quotes && isEmpty(f.budget)) return '请填写期望报价价格'
-  if (isEmpty(f.imageData)) return '至少上传一张图片'
-  // a picture not uploaded yet is a local path no master could open
-  if (f.photoStatus === 2) return '图片正在上传，请稍后'
-  if (f.photoStatus === 3) return '有图片上传失败，请重新上传'
-  if (isEmpty(f.address)) return '请选择地址'
-  if (quotes && !isMoneyText(f.budget)) return BUDGET_REFUSED
-  return null
-}
-
-export const GUARD_FIELDS = ['serveId', 'type', 'price', 'serveName', 'addressId', 'description', 'categoryId', 'appointTime', 'budget'] as const
-export type GuardCandidate = Record<(typeof GUARD_FIELDS)[number], unknown>
-
-const asValue = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** Whether the demand repeats the one released less than five minutes ago (7 equals "7"). */
-export function isDuplicate(previous: unknown, candidate: GuardCandidate, now: number): boolean {
-  if (!previous || typeof previous !== 'object') return false
-  const p = previous as Record<string, unknown>
-  const thisTime = Number(p.thisTime)
-  if (!Number.isFinite(thisTime) || now - thisTime >= DUPLICATE_WINDOW_MS) return false
-  return GUARD_FIELDS.every((k) => asValue(p[k]) === asValue(candidate[k]))
-}
-
-export interface FormFields {
-  info: CreateOrderInput
-  address: Partial<SavedAddress>
-  description: string
-  serviceTime: string
-  imageData: readonly string[]
-  videoData: string
-  budget: string
-  coupon: Partial<UserCoupon>
-  Num: number
-  append: string
-  commentPrice: number | string
-  expiredTime: number | string
-}
-
-/** The record the confirmation page receives, its keys in the order they are written. */
-export function confirmPayload(f: FormFields): ConfirmOrderPayload {
-  const { info, address, coupon } = f
-  const hasCoupon = !isEmpty(coupon) && coupon.id !== undefined
-  return {
-    serveId: info.id,
-    type: info.type,
-    price: info.price,
-    attr: info.attr,
-    serveName: info.serve,
-    address: address.address,
-    addressMobile: address.mobile,
-    addressName: address.name,
-    addressProvince: address.province,
-    addressCity: address.city,
-    addressDistrict: address.district,
-    addressId: address.id,
-    description: f.description,
-    categoryId: info.categoryId,
-    appointTime: f.serviceTime,
-    images: [...f.imageData],
-    video: f.videoData,
-    budget: Number(info.type) === 2 ? f.budget : '',
-    status: info.status,
-    couponId: hasCoupon ? coupon.id : 0,
-    couponName: hasCoupon ? (coupon.name ?? '') : '',
-    couponPrice: hasCoupon ? (coupon.price ?? '') : '',
-    number: f.Num,
-    append: f.append,
-    commentPrice: f.commentPrice === '' ? 0 : f.commentPrice,
-    expiredTime: f.expiredTime,
-  }
 }
 
 export interface OlderFormDeps {
@@ -267,8 +79,11 @@ export function useOlderOrderForm(fx: OlderFormDeps) {
     timeShow: false,
     showService: false,
     isShowDeliveryTimeOp: false,
+    // the deadline picker's date and time columns
+    pickedDate: defaultDeadline(new Date(fx.now())).date,
+    pickedTime: defaultDeadline(new Date(fx.now())).time,
     showPopup: false,
-    popType: 1 as 1 | 2,
+    popType: 1 as WheelType,
     popTitle: '',
     popTime: [0],
     showGoodPriceShow: false,
@@ -282,7 +97,7 @@ export function useOlderOrderForm(fx: OlderFormDeps) {
   /** Whether there is a service in a known mode to draw; otherwise the page stays empty. */
   const ready = computed(() => state.info !== null && isFormMode(state.info.type))
   const mode = computed(() => Number(state.info?.type))
-  const radioList = computed<readonly (number | string)[]>(() => (state.popType === 1 ? REWARD_AMOUNTS : EXTRA_SERVICES))
+  const radioList = computed(() => wheelList(state.popType))
   const deadlineShown = computed(() => state.times || suggestedDeadline(state.serviceTime, state.serviceData))
   const couponPickerPrice = computed(() => couponAmount(state.info?.type, state.info?.price, state.Num))
   const budgetPlaceholder = computed(() => `请填写愿意出多少,最近最低成交价¥${state.info?.butPrice ?? '0'}`)
@@ -360,15 +175,31 @@ export function useOlderOrderForm(fx: OlderFormDeps) {
     state.showService = !state.showService
   }
 
-  function confirmDeadline(ms: number): void {
+  /** Opens the deadline picker; one left on a time now past opens a day ahead instead. */
+  function openDeadline(): void {
+    if (!deadlineInFuture(pickedDeadline(state.pickedDate, state.pickedTime), fx.now())) {
+      const at = defaultDeadline(new Date(fx.now()))
+      state.pickedDate = at.date
+      state.pickedTime = at.time
+    }
+    state.isShowDeliveryTimeOp = true
+  }
+
+  /** The picker's "确定": a time still to come becomes the deadline; any other is refused. */
+  function confirmDeadline(): void {
+    const ms = pickedDeadline(state.pickedDate, state.pickedTime)
+    if (!deadlineInFuture(ms, fx.now())) {
+      fx.toast(DEADLINE_PAST)
+      return
+    }
     state.expiredTime = ms
     state.times = deadlineText(ms)
     state.isShowDeliveryTimeOp = false
   }
 
-  function openWheel(type: 1 | 2): void {
+  function openWheel(type: WheelType): void {
     state.popType = type
-    state.popTitle = type === 1 ? '请选择金额' : '增值服务'
+    state.popTitle = wheelTitle(type)
     // each opening starts at the first row, so the position is always one of this list's
     state.popTime = [0]
     state.showPopup = true
@@ -379,7 +210,7 @@ export function useOlderOrderForm(fx: OlderFormDeps) {
   }
 
   function wheelConfirm(): void {
-    const entry = radioList.value[state.popTime[0]]
+    const entry = wheelEntry(state.popType, state.popTime[0])
     if (entry !== undefined) {
       if (state.popType === 1) state.commentPrice = Number(entry)
       else state.append = String(entry)
@@ -426,6 +257,12 @@ export function useOlderOrderForm(fx: OlderFormDeps) {
     const address = state.address === '' ? {} : state.address
     const failure = checkDemand({ type: info.type, description: state.description, budget: state.budget, imageData: state.imageData, photoStatus: state.photoStatus, address: state.address })
     if (failure) return fx.toast(failure)
+    // a deadline picked a while ago may have passed since
+    if (state.expiredTime !== '' && !deadlineInFuture(state.expiredTime, fx.now())) {
+      fx.toast(DEADLINE_PAST)
+      openDeadline()
+      return
+    }
     const candidate: GuardCandidate = {
       serveId: info.id, type: info.type, price: info.price, serveName: info.serve, addressId: address.id,
       description: state.description, categoryId: info.categoryId, appointTime: state.serviceTime, budget: state.budget,
@@ -440,7 +277,7 @@ export function useOlderOrderForm(fx: OlderFormDeps) {
 
   return {
     state, ready, mode, radioList, deadlineShown, couponPickerPrice, budgetPlaceholder,
-    show, countCoupons, onDescription, onBudget, budgetBlur, chooseAfterTaken, chooseWindow, changeService, confirmDeadline,
+    show, countCoupons, onDescription, onBudget, budgetBlur, chooseAfterTaken, chooseWindow, changeService, openDeadline, confirmDeadline,
     openWheel, wheelChange, wheelConfirm, onPhotos, chooseVideo, setNum, next,
   }
 }
