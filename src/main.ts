@@ -7,7 +7,7 @@ import { useGlobalStore } from '@/store'
 import type { GlobalStore } from '@/store'
 import { connectRequestLayer } from '@/store/requestSession'
 import { request, jsonRequest } from '@/api/request'
-import { appConfig } from '@/api/config'
+import { appConfig, standInNotice } from '@/api/config'
 import { $util } from '@/utils/util'
 import type { Util } from '@/utils/util'
 import { hrefToUrl } from '@/utils/hrefToUrl'
@@ -15,6 +15,10 @@ import { STORAGE_KEY } from '@/utils/storageKeys'
 import { appErrorHandler } from '@/utils/appErrors'
 import { routeTable, tabBar, windowDefaults, entryPage } from '@/routes'
 import App from './App.vue'
+
+// A build for a real host that was given no backend address says so before anything else.
+const standIns = standInNotice()
+if (standIns) console.warn(standIns)
 
 // The store exists before anything can ask for it (the request layer reaches it outside
 // components).

@@ -5,6 +5,11 @@ async function loadConfig() {
   return (await import('./config')).appConfig
 }
 
+async function loadNotice() {
+  vi.resetModules()
+  return (await import('./config')).standInNotice()
+}
+
 afterEach(() => {
   vi.unstubAllEnvs()
   delete window.__APP_BACKEND_URL__
@@ -86,5 +91,25 @@ describe('behind the production host', () => {
     for (const other of ['http://127.0.0.1:8787/user/common/showImg?imgUrl=a.png', 'http://127.0.0.1:8787/oss/a.jpg', 'https://cdn.example.test/admin/common/showImg?imgUrl=a.png', '']) {
       expect.soft(sizedImageUrl(other, 200)).toBe(other)
     }
+  })
+})
+
+describe('standInNotice', () => {
+  it('a production build without a backend address says it uses the stand-ins and how to build for a host', async () => {
+    vi.stubEnv('PROD', true)
+    vi.stubEnv('VITE_BASE_URL', '')
+    const notice = await loadNotice()
+    expect(notice).toContain('VITE_BASE_URL was not set')
+    expect(notice).toContain('http://127.0.0.1:8787')
+    expect(notice).toContain('stand-in payment and WeChat sheets')
+  })
+
+  it.each<[string, () => void]>([
+    ['a build with a backend address', () => { vi.stubEnv('PROD', true); vi.stubEnv('VITE_BASE_URL', 'https://app.example.test/api') }],
+    ['a host page that names the backend', () => { vi.stubEnv('PROD', true); window.__APP_BACKEND_URL__ = 'http://127.0.0.1:20003' }],
+    ['the dev server', () => { vi.stubEnv('PROD', false) }],
+  ])('says nothing for %s', async (_case, set) => {
+    set()
+    expect(await loadNotice()).toBeNull()
   })
 })

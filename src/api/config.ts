@@ -111,3 +111,17 @@ export function serverImageUrl(path: string): string {
 export function ossFileUrl(path: string): string {
   return appConfig.ossUrl + path.replace(/^\/+/, '')
 }
+
+/**
+ * What a production build says on start when it was given no backend address: it talks to the
+ * loopback stand-in backend and shows the stand-in payment and WeChat sheets, which a real host
+ * must never serve. Null for a build with an address, a host that names one, or a dev server.
+ */
+export function standInNotice(): string | null {
+  if (!env.PROD || runtimeBackendUrl() || env.VITE_BASE_URL?.trim()) return null
+  return [
+    '[Tolvaren] This build has no backend address (VITE_BASE_URL was not set).',
+    `It talks to the local stand-in backend at ${baseUrl} and uses the stand-in payment and WeChat sheets.`,
+    'For a real host, build with VITE_BASE_URL=<the server address>, e.g. VITE_BASE_URL=https://app.example.com/api npm run build.',
+  ].join('\n')
+}
