@@ -42,7 +42,7 @@ function layer(files, forbidden, { navigation = true, ignores = [], regex } = {}
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dist-e2e-*/**', 'dist-bench*/**', 'test-results-*/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dist-e2e-*/**', 'dist-bench*/**', 'test-results-*/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

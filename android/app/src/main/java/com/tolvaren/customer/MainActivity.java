@@ -1,0 +1,5 @@
+package com.tolvaren.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
