@@ -260,9 +260,10 @@ test.describe('service detail', () => {
 
     // the row is written "1.5匹 高空作业": blanks do not count
     await option(sheet, '高空作业').click()
-    await expect(price).toHaveText('￥240')
+    // row prices 240 and 170 with the stand-in's ratio of 1.15, rounded up, as the item form's chooser shows them
+    await expect(price).toHaveText('￥276')
     await option(sheet, '常规高度').click()
-    await expect(price).toHaveText('￥170')
+    await expect(price).toHaveText('￥196')
     await expect(sheet.locator('.variant__chip')).toHaveText(['1.5匹', '常规高度'])
     await expect(option(sheet, '常规高度')).toHaveClass(/variant__option--on/)
 
@@ -277,8 +278,8 @@ test.describe('service detail', () => {
     await expect.poll(async () => (await backend.requests(SERVE)).length).toBeGreaterThan(1)
 
     const { orderInfo, createOrderData } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
-    expect(orderInfo).toMatchObject({ orderModeId: '1', goodsId: 1, goodsSpe: '1.5匹常规高度', goodsNum: 3, goodsPrice: 170 })
-    expect(decodeURIComponent(createOrderData)).toBe('{"id":1,"type":1,"number":3,"serve":"1.5匹","categoryId":1,"price":170,"status":1,"attr":"1.5匹常规高度"}')
+    expect(orderInfo).toMatchObject({ orderModeId: '1', goodsId: 1, goodsSpe: '新机安装-1.5匹常规高度', goodsNum: 3, goodsPrice: 196 })
+    expect(decodeURIComponent(createOrderData)).toBe('{"id":1,"type":1,"number":3,"serve":"1.5匹","categoryId":1,"price":196,"status":1,"attr":"1.5匹常规高度"}')
   })
 
   test('a chip or "上一步" resets the choice; "上一步" with nothing chosen returns to the modes', async ({ page, backend }) => {

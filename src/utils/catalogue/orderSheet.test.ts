@@ -22,9 +22,11 @@ const newDeps = (signedIn = true) => ({
   hasLogin: () => signedIn, openLogin: vi.fn(), toast: vi.fn(), commit: vi.fn(), setCreateOrderData: vi.fn(), openNext: vi.fn(), back: vi.fn(),
 })
 
-function sheet(type: number, skuRows: unknown = rows) {
+function sheet(type: number, skuRows: unknown = rows, ratio = 1) {
   const deps = newDeps()
   const s = useOrderSheet(deps)
+  // the row prices as they stand, unless a test asks for the ratio
+  s.state.ratio = ratio
   s.state.info = { id: 7, type, name: '空调服务', firstCategory: 1, price: 88, label: 'x.png' }
   s.showRows(200, skuRows)
   const payload = () => JSON.parse(decodeURIComponent(deps.setCreateOrderData.mock.calls.at(-1)![0]))
@@ -138,7 +140,7 @@ describe('choosing', () => {
 
 describe('handing the choice on', () => {
   it('a fixed-price service asks for a variant until a combination is priced', () => {
-    const { s, deps, pick, payload, commits } = sheet(1)
+    const { s, deps, pick, payload, commits } = sheet(1, rows, 1.15)
     s.submit() // "选择商品规格"
     expect(s.state.showMode).toBe(true)
     expect(deps.toast).toHaveBeenLastCalledWith('请选择服务规格')
@@ -151,8 +153,18 @@ describe('handing the choice on', () => {
     s.setQuantity(3)
     s.complete()
     expect(deps.openNext).toHaveBeenCalledTimes(1)
-    expect(payload()).toEqual({ id: 7, type: 1, number: 3, serve: '1.5匹', categoryId: 1, price: 150, status: 1, attr: '1.5匹新机' })
-    expect(commits()).toEqual({ orderModeId: '2', goodsId: 7, goodsSpe: '1.5匹新机', goodsNum: 3, goodsPrice: 150 })
+    // priced and named as the item form's chooser does: row × ratio rounded up, "option-values"
+    expect(s.state.totalPrice).toBe(173)
+    expect(payload()).toEqual({ id: 7, type: 1, number: 3, serve: '1.5匹', categoryId: 1, price: 173, status: 1, attr: '1.5匹新机' })
+    expect(commits()).toEqual({ orderModeId: '2', goodsId: 7, goodsSpe: '空调安装-1.5匹新机', goodsNum: 3, goodsPrice: 173 })
+  })
+
+  it('an option without dimensions goes on under its own name at its price with the ratio', () => {
+    const { s, pick, commits } = sheet(1, rows, 1.15)
+    s.submit()
+    pick('空调拆机')
+    s.complete()
+    expect(commits()).toMatchObject({ goodsSpe: '空调拆机', goodsPrice: 69 })
   })
 
   it('"完善订单信息" does nothing while no option is highlighted', () => {

@@ -1,11 +1,14 @@
 // The order sheet of the service detail page: order mode, first-level option, variant
-// dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys.
+// dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys. A
+// choice is priced and named as the item form's variant chooser does it (row price × the stored
+// ratio, "option-values"), so an item started here is the item the server expects.
 import { reactive } from 'vue'
 import type { ServiceInfo, SkuGroup, VariantLevel, VariantOption } from '@/api/types'
 export type { ServiceInfo, SkuGroup, VariantLevel, VariantOption }
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
-import { matchSkuPrice } from './skuMatch'
+import { matchSkuPrice, variantSpecText } from './skuMatch'
+import { ratioPrice, storedRatio } from '@/utils/home/priceRatio'
 import { isRecord } from '@/utils/lists/records'
 import { delayOnThisPage } from '@/utils/navigation'
 import { encodeJson } from '@/store'
@@ -97,8 +100,13 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     selected: [] as VariantOption[],
     categoryIndex: 0,
     curentAttr: -1 as string | number,
+    /** the chosen variant's price with the ratio; 0 while none is priced */
     totalPrice: 0 as unknown,
+    /** the first-level option whose dimensions are being chosen; '' for an option alone */
+    optionName: '',
+    ratio: storedRatio(),
   })
+  const priced = (rowPrice: unknown) => ratioPrice(rowPrice, state.ratio)
 
   /** Opens the sheet from a variant reply: rows, no rows, or nothing to show. */
   function showRows(code: unknown, result: unknown): void {
@@ -175,10 +183,12 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     state.speList = dims.map((d) => ({ id: d.id, name: d.name, attrList: values.filter((v) => v?.parent === d.name) }))
     if (state.speList.length === 0) {
       state.selected = [option]
+      state.optionName = ''
       state.curentAttr = String(option.name ?? '')
-      state.totalPrice = option.price
+      state.totalPrice = priced(option.price)
       return
     }
+    state.optionName = String(option.name ?? '')
     state.skuList = Array.isArray(sku.skuList) ? sku.skuList : []
     state.attribute = state.speList[0]
     state.showSubNext = true
@@ -193,7 +203,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       return
     }
     // a combination without a priced row has no price: the one chosen before must not go with it
-    state.totalPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), 0)
+    state.totalPrice = priced(matchSkuPrice(state.skuList, state.selected.map((s) => s.name), 0))
   }
 
   function choose(option: VariantOption): void {
@@ -207,6 +217,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     state.showSubNext = false
     state.attribute = state.subOneArr
     state.totalPrice = 0
+    state.optionName = ''
     if (state.subArr.length) state.curentAttr = -1
   }
 
@@ -231,7 +242,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     const payload = createOrderPayload(state.info, state.value, state.totalPrice, state.selected)
     deps.setCreateOrderData(encodeJson(payload))
     deps.commit('goodsId', state.info.id)
-    deps.commit('goodsSpe', payload.attr)
+    deps.commit('goodsSpe', state.selected.length ? variantSpecText(state.optionName, state.selected.map((s) => s.name)) : payload.attr)
     deps.commit('goodsNum', state.value)
     const price = Number(state.totalPrice)
     deps.commit('goodsPrice', state.totalPrice !== '' && state.totalPrice != null && Number.isFinite(price) ? state.totalPrice : 0)
