@@ -60,6 +60,18 @@ export function sameCategory(a: unknown, b: unknown): boolean {
   return x !== '' && y !== '' && (x === y || Number(x) === Number(y))
 }
 
+/**
+ * The category a coupon must belong to, the one the server checks at order creation: that of the
+ * cart's first item (recorded when it joined), or, before any item has joined, of the service
+ * being entered. The picker, the usable-coupon counts and the review all ask here.
+ */
+export function couponCategory(cart: unknown, entering: unknown): string {
+  const first: unknown = Array.isArray(cart) ? cart[0] : undefined
+  const recorded = first && typeof first === 'object' ? (first as { firstCategory?: unknown }).firstCategory : undefined
+  const category = recorded === undefined || recorded === null || recorded === '' ? entering : recorded
+  return category === undefined || category === null ? '' : String(category)
+}
+
 export function pickCoupon(coupon: UserCoupon, ctx: PickContext): PickResult {
   if (isExpired(coupon, ctx.openedAt)) return { toast: '优惠券已过期！' }
   if (!ctx.source) return { none: true }

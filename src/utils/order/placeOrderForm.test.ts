@@ -190,7 +190,7 @@ describe('rows', () => {
     Object.assign(f.state, { reward, ...keys })
     s.couponCount = 2
     f.tapCoupon()
-    expect(deps.open).toHaveBeenCalledWith('/pages-common/couponcenter/coupons', { firstCategory: 4, price, source: 'create' })
+    expect(deps.open).toHaveBeenCalledWith('/pages-common/couponcenter/coupons', { firstCategory: '4', price, source: 'create' })
   })
 
   it('without usable coupons the row opens the coupon centre', async () => {
@@ -228,7 +228,7 @@ describe('submit', () => {
     s.remark = '七楼'
     expect(f.submit()).toEqual({
       attr: '轻度堵塞1-6层', description: '七楼', images: ['http://oss/a.jpg'], number: 3, price: 345,
-      serveId: 17, serveName: '马桶疏通', tag: '维修', modeId: 1,
+      serveId: 17, serveName: '马桶疏通', tag: '维修', modeId: 1, firstCategory: 4,
     })
     expect(draft.orderModeId).toBe(1)
   })

@@ -7,7 +7,7 @@ import { isList, recordOf, resultOf } from '@/api/reply'
 import type { OrderDraft, OrderItem } from '@/store/types'
 import { PAGE, type PagePath, type PageQuery } from '@/routes'
 import type { UserCoupon } from '@/api/types'
-import { pickCoupon, pickerPrice } from '@/utils/coupon/couponRules'
+import { couponCategory, pickCoupon, pickerPrice } from '@/utils/coupon/couponRules'
 import { money2 } from '@/utils/money'
 import { removeBlockedWords } from './blockedWords'
 import { COUPON_DROPPED } from './submitBar'
@@ -94,9 +94,15 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     state.words = (list ?? []).filter((w): w is string => typeof w === 'string')
   }
 
+  /** The coupon category while this item is entered: the cart's first item's, else this service's. */
+  const couponCategoryNow = () => {
+    const d = draft()
+    return couponCategory(d.orderInfoList, state.service?.firstCategory ?? d.firstCateId)
+  }
+
   async function getCanUseCoupon(): Promise<void> {
-    const firstCateId = state.service?.firstCategory
-    if (firstCateId === undefined || firstCateId === null || firstCateId === '') return
+    const firstCateId = couponCategoryNow()
+    if (firstCateId === '') return
     const list = await resultOf(serverApi.order.getCouponFromCateIdAndUser({ firstCateId }), isList)
     if (!list) return
     state.couponCount = list.length
@@ -112,7 +118,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     if (d.couponId === '' || d.couponId == null || !couponRowShown.value) return
     const coupon = state.coupons.find((c) => String(c.id) === String(d.couponId))
     if (!coupon) return
-    const fit = pickCoupon(coupon, { source: 'create', firstCategory: String(d.firstCateId ?? ''), price: itemAmount(), openedAt: Date.now() })
+    const fit = pickCoupon(coupon, { source: 'create', firstCategory: couponCategoryNow(), price: itemAmount(), openedAt: Date.now() })
     if ('pick' in fit) return
     deps.commit('couponId', '')
     deps.commit('couponName', '')
@@ -243,7 +249,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
       deps.open(PAGE.couponcenter)
       return
     }
-    deps.open(PAGE.coupons, { firstCategory: draft().firstCateId, price: itemAmount(), source: 'create' })
+    deps.open(PAGE.coupons, { firstCategory: couponCategoryNow(), price: itemAmount(), source: 'create' })
   }
 
   /** The item-name row (not its field) leads back to picking a service. */
@@ -264,7 +270,12 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     const f = fields()
     const item = buildItem(f)
     const failure = checkItem(item, f)
-    if (!failure) return item
+    if (!failure) {
+      // the category a coupon on the cart is checked against, should this item come first
+      const category = state.service?.firstCategory ?? draft().firstCateId
+      if (category !== undefined && category !== null && category !== '') item.firstCategory = category
+      return item
+    }
     deps.toast(failure.toast)
     if (failure.toQuotes) setMode(2)
     return undefined

@@ -7,6 +7,7 @@ import type { Delivery, SavedAddress, UserCoupon } from '@/api/types'
 import type { OrderDraft } from '@/store/types'
 import { decodeJson } from '@/store/encodedJson'
 import { COUPON_DROPPED, couponStillFits } from './submitBar'
+import { couponCategory } from '@/utils/coupon/couponRules'
 
 export interface ReviewEffects {
   draft(): OrderDraft
@@ -47,7 +48,7 @@ export function useReview(fx: ReviewEffects) {
     if (address && typeof address === 'object') addressInfo.value = address
     const draftDelivery = fx.draft().deliveryInfo
     if (draftDelivery !== '' && draftDelivery != null) deliveryInfo.value = deliveryOfDraft(draftDelivery)
-    const list = await resultOf(serverApi.order.getCouponFromCateIdAndUser({ firstCateId: fx.draft().firstCateId ?? '' }), isList)
+    const list = await resultOf(serverApi.order.getCouponFromCateIdAndUser({ firstCateId: couponCategory(fx.draft().orderInfoList, fx.draft().firstCateId) }), isList)
     if (list) {
       canUseCoupon.value = recordsOf<UserCoupon>(list)
       couponNumber.value = list.length

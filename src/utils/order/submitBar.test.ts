@@ -67,6 +67,17 @@ describe('totals and the request', () => {
     expect(couponStillFits(draftWith({ ...base, orderInfoList: [item(120)] }), [])).toBe(false)
     expect(couponStillFits(draftWith({ orderInfoList: [item(60)] }), [])).toBe(true)
   })
+
+  it('checks the coupon against the first item\'s category, as the server does, in a cart of two categories', () => {
+    const coupon = { id: 7, name: '满100减5', categoryId: 1, requirePrice: 100, price: 5, endTime: '2099-01-01 00:00:00', used: 0 }
+    const cart = [{ ...item(120), firstCategory: 1 }, { ...item(80), firstCategory: 6 }]
+    // the draft's category is the one chosen last
+    const draft = draftWith({ couponId: 7, couponName: '满100减5', couponPrice: 5, firstCateId: 6, orderInfoList: cart })
+    expect(couponStillFits(draft, [coupon])).toBe(true)
+    expect(couponStillFits({ ...draft, orderInfoList: [...cart].reverse() }, [coupon])).toBe(false)
+    // the recorded category stays in the app
+    expect(orderRequest(draft, '').serveList).toEqual([item(120), item(80)])
+  })
 })
 
 describe('submitting and removing', () => {

@@ -7,7 +7,7 @@ import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderDraft, OrderItem } from '@/store/types'
 import { decodeJson } from '@/store/encodedJson'
 import { cartTotals, money2, toMoney } from '@/utils/money'
-import { pickCoupon } from '@/utils/coupon/couponRules'
+import { couponCategory, pickCoupon } from '@/utils/coupon/couponRules'
 import type { UserCoupon } from '@/api/types'
 import { modeOf, orderModeOf } from './orderMode'
 
@@ -46,7 +46,8 @@ export function orderRequest(draft: OrderDraft, chooseAddress: string): AddOrder
     commentPrice: draft.commentPrice,
     couponId: hasValue(draft.couponId) ? draft.couponId : '',
     type: orderModeOf(items),
-    serveList: items,
+    // the category each item carries stays in the app
+    serveList: items.map(({ firstCategory: _category, ...item }) => item as OrderItem),
     deliveryId: hasValue(draft.deliveryId) ? draft.deliveryId : 0,
   }
   // a value-added service cancelled in its popup is no field at all
@@ -73,7 +74,7 @@ export function couponStillFits(draft: OrderDraft, usable: readonly UserCoupon[]
   if (orderModeOf(draft.orderInfoList) === 2) return false
   const coupon = usable.find((c) => String(c.id) === String(draft.couponId))
   if (!coupon) return false
-  const result = pickCoupon(coupon, { source: 'create', firstCategory: String(draft.firstCateId ?? ''), price: money2(totalsOf(draft).budget), openedAt: now })
+  const result = pickCoupon(coupon, { source: 'create', firstCategory: couponCategory(draft.orderInfoList, draft.firstCateId), price: money2(totalsOf(draft).budget), openedAt: now })
   return 'pick' in result
 }
 
