@@ -93,5 +93,12 @@ export function cartTotals(itemPrices: readonly unknown[], commentPrice: unknown
 /** An item line's price: unit price × quantity, two places (a missing quantity counts as 0). */
 export const lineTotal = (unit: unknown, quantity: unknown): string => money2(toMoney(amount(unit)).times(toMoney(amount(quantity))))
 
+/** An item line's unit price: its total ÷ quantity; the total itself without a quantity above 0. */
+export function unitPrice(total: unknown, quantity: unknown): Decimal {
+  const n = toMoney(amount(quantity))
+  const t = toMoney(amount(total))
+  return n.gt(0) ? t.dividedBy(n) : t
+}
+
 /** The order amount a list card shows at acceptance: the price with the difference, before coupon and reward. */
 export const cardAmount = (o: OrderMoney): string => money2(moneySum(amount(o.price), positive(o.balance)))

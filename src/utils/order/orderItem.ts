@@ -1,7 +1,7 @@
 // One item of the cart: built from the form's fields, checked in a fixed order, and turned into a
 // saved template.
 import Decimal from 'decimal.js'
-import { compareMoney, isMoneyText, money2, moneyTimes, toMoney, type MoneyInput } from '@/utils/money'
+import { compareMoney, isMoneyText, lineTotal, money2, toMoney, unitPrice } from '@/utils/money'
 import type { OrderItem } from '@/store/types'
 import type { OrderTemplate } from '@/api/types'
 import { modeOf } from './orderMode'
@@ -42,7 +42,7 @@ export const sentMoney = (value: Decimal.Value): number => Number(money2(value))
 
 export function buildItem(f: ItemFields): OrderItem {
   const mode = modeOf(f.mode)
-  const price = mode === 1 ? sentMoney(moneyTimes(f.goodsPrice as MoneyInput, f.quantity)) : mode === 4 ? amount(f.reward) : mode === 2 ? amount(f.budget) : 0
+  const price = mode === 1 ? Number(lineTotal(f.goodsPrice, f.quantity)) : mode === 4 ? amount(f.reward) : mode === 2 ? amount(f.budget) : 0
   const item: OrderItem = {
     attr: f.spec,
     description: f.remark || '',
@@ -95,8 +95,7 @@ export function checkItem(item: OrderItem, f: ItemFields): CheckFailure | null {
  * read back as unit prices, so it is saved divided by the quantity.
  */
 export function templateOf(item: OrderItem, firstCateId: unknown): OrderTemplate {
-  const number = toMoney(item.number)
-  const unit = modeOf(item.modeId) === 1 && number.gt(0) ? sentMoney(toMoney(item.price).dividedBy(number)) : item.price
+  const unit = modeOf(item.modeId) === 1 && toMoney(item.number).gt(0) ? sentMoney(unitPrice(item.price, item.number)) : item.price
   return {
     attr: item.attr,
     cateId: firstCateId as OrderTemplate['cateId'],
@@ -113,5 +112,5 @@ export function templateOf(item: OrderItem, firstCateId: unknown): OrderTemplate
 
 /** The amount of the form's price row in mode 1: unit price times quantity, two places. */
 export function fixedTotal(goodsPrice: unknown, quantity: unknown): string {
-  return money2(moneyTimes(goodsPrice as MoneyInput, quantity as MoneyInput))
+  return lineTotal(goodsPrice, quantity)
 }

@@ -6,7 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderDraft, OrderItem } from '@/store/types'
 import { decodeJson } from '@/store/encodedJson'
-import { cartTotals, money2, toMoney } from '@/utils/money'
+import { cartTotals, money2, unitPrice } from '@/utils/money'
 import { couponCategory, pickCoupon } from '@/utils/coupon/couponRules'
 import type { UserCoupon } from '@/api/types'
 import { modeOf, orderModeOf } from './orderMode'
@@ -60,9 +60,8 @@ export function modeLine(item: OrderItem): string {
   const mode = modeOf(item.modeId)
   if (mode === 4) return `悬赏金额 ${money2(item.price)}`
   if (mode === 2) return `预算金额 ${money2(item.price)}`
-  const number = Number(item.number) || 1
   // the unit price to the fen: 19.9 × 3 shows 19.90, not 19
-  return `一口价 ${money2(toMoney(item.price).dividedBy(number))} *${item.number}`
+  return `一口价 ${money2(unitPrice(item.price, Number(item.number) || 1))} *${item.number}`
 }
 
 /**

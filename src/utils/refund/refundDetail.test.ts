@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { masterName, refundDetailBar, shown, type RefundBar, type RefundBarAction } from './refundDetail'
+import { masterName, paidOfOrder, refundDetailBar, shown, type RefundBar, type RefundBarAction } from './refundDetail'
 
 describe('refund detail bar', () => {
   const refused = (second: string, action: RefundBarAction, active: boolean): RefundBar =>
@@ -35,5 +35,10 @@ describe('refund detail rows', () => {
     expect(masterName({ workId: 106 })).toBe('加载中')
     expect(masterName({ workId: 0, workerName: '刘师傅' })).toBe('未选择师傅')
     expect(masterName({})).toBe('未选择师傅')
+  })
+
+  it('"实际支付" is what the order says was paid, not its list price, and waits for the order', () => {
+    expect(paidOfOrder({ id: 1, payStatus: 1, price: 120, couponPrice: 10, commentPrice: 5 })).toBe('115.00')
+    expect(shown(paidOfOrder(undefined))).toBe('加载中')
   })
 })

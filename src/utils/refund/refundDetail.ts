@@ -1,8 +1,9 @@
 // The refund detail page: what its bottom bar offers at each refund status, and how its rows read
 // a request that may be missing fields. A request can be cancelled only while the master has not
 // agreed: refused (-1) by the first button, applied (0) by the icon.
-import { REFUND_STATUS, type RefundOrderInfo } from '@/api/types'
+import { REFUND_STATUS, type Order, type RefundOrderInfo } from '@/api/types'
 import { num } from '@/utils/order/orderCard'
+import { amountPaid, money2 } from '@/utils/money'
 
 export const MAX_REFUND_CHANGES = 3
 export const LOADING = '加载中'
@@ -63,3 +64,6 @@ export function shown(v: unknown): string {
 export function masterName(detail: RefundOrderInfo | Record<string, never>): string {
   return num(detail.workId) > 0 ? shown(detail.workerName) : NO_MASTER
 }
+
+/** "实际支付": what was paid, worked out from the order itself; '' until the order has loaded. */
+export const paidOfOrder = (order: Order | undefined): string => (order ? money2(amountPaid(order)) : '')
