@@ -171,6 +171,33 @@ test('a merchant: a virtual number from the book, a reward, seller data with "�
   expect((await readDraft(page))).toMatchObject({ deliveryId: '', deliveryInfo: '' })
 })
 
+test('a coupon and a reward: the review and the pay page show one figure, price less coupon plus reward', async ({ page, backend }) => {
+  const token = (await backend.session(MERCHANT)).accessToken
+  const coupons = await (await page.request.get(`${BACKEND_URL}/user/coupon/getListByCateId?firstCateId=1`, { headers: { token } })).json()
+  const coupon = (coupons.result as Array<{ id: number; name: string; price: number; requirePrice: number }>).find((c) => c.price === 10 && c.requirePrice <= 392)!
+  const info = await startAt(page, backend, MERCHANT, [{ ...FIXED, firstCategory: 1 }])
+  await commitDraft(page, 'couponId', coupon.id)
+  await commitDraft(page, 'couponName', coupon.name)
+  await commitDraft(page, 'couponPrice', coupon.price)
+  await info.getByRole('button', { name: '选择常用地址' }).click()
+  await pageOf(page, BOOK).locator('.manage__card').first().click()
+  await chooseTomorrow(page, info)
+  await info.getByPlaceholder('适用于商家为店铺拉好评增销量  无').click()
+  await page.locator('.soi__sheet').getByText('5元', { exact: true }).click()
+  await page.locator('.soi__sheet').getByRole('button', { name: '确定' }).click()
+  await info.getByRole('button', { name: '提交订单' }).click()
+
+  // 392 − 10 + 5
+  const review = pageOf(page, REVIEW)
+  await expect(review.locator('.ptab__pay')).toHaveText('￥387.00')
+  await review.getByRole('button', { name: '去结算(1件)' }).click()
+  const pay = pageOf(page, 'pages-order/order/successfullyCreatedOrder')
+  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥387.00')
+  const [order] = await backend.orders(MERCHANT)
+  expect(order).toMatchObject({ price: 392, couponPrice: 10, commentPrice: 5, couponId: coupon.id })
+  // what the stand-in then charges is its ledger's to settle; its payment sheet is not checked here
+})
+
 test('"定位": refused, then granted with a place picked on the map stand-in', async ({ page, backend, context }) => {
   const info = await startAt(page, backend, OWNER, [FIXED])
   await info.getByRole('button', { name: '定位' }).click()

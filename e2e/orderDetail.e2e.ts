@@ -110,6 +110,26 @@ test('a stale type 8 for an order at 6: "验收通过" is refused and the dialog
   expect(await readStorage(page, 'firstPhone')).toBe(true)
 })
 
+test('cancelling a paid order with a coupon and a reward asks back what was paid, and the refund detail says so', async ({ page, backend }) => {
+  await page.clock.install()
+  // paid 120 − 10 + 5
+  const paid = await control(page, 'create', { status: 3, fields: { price: 120, couponPrice: 10, commentPrice: 5 } })
+  await signedIn(page, backend, `${DETAIL}?id=${paid.id}&type=3`)
+  await barButton(page, '取消订单').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '立即取消' }).click()
+  const cancel = pageOf(page, CANCEL)
+  await cancel.getByRole('radio', { name: '无人报价' }).click()
+  await cancel.getByRole('button', { name: '确认提交' }).click()
+  await expect(toast(page, '取消成功,即将返回订单')).toBeVisible()
+  const [sent] = await backend.requests('/user/pay/refund')
+  expect(sent.body).toMatchObject({ orderId: paid.id, reason: '无人报价', money: '115.00' })
+
+  const order = await stored(backend, paid.id)
+  const { view } = await signedIn(page, backend, `pages-common/refund/detail?orderNumber=${order.orderNumber}`)
+  await expect(view.getByText('实际支付：')).toBeVisible()
+  await expect(view.locator('p', { hasText: '实际支付：' })).toHaveText('实际支付：￥115.00')
+})
+
 test('cancelling: unpaid at once, paid as a refund of what was paid, and a refusal keeps the page', async ({ page, backend }) => {
   await page.clock.install()
   const unpaid = await ownAt(backend, 1)
