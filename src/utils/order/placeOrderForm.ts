@@ -101,7 +101,8 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   }
 
   async function getCanUseCoupon(): Promise<void> {
-    const firstCateId = couponCategoryNow()
+    // nothing to count before the form has its service (a visitor's form is not started)
+    const firstCateId = state.service ? couponCategoryNow() : ''
     if (firstCateId === '') return
     const list = await resultOf(serverApi.order.getCouponFromCateIdAndUser({ firstCateId }), isList)
     if (!list) return
