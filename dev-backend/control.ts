@@ -2,7 +2,7 @@
 // codes sent and ready-made sessions. Installed on the root instance so its hooks see every call.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
-  createUser, findUserByMobile, issueTokens, lastSmsCode, MOBILE_RE, resetState, sessionConfig,
+  createUser, findUserByMobile, issueTokens, lastSmsCode, MOBILE_RE, resetState, sessionConfig, lapseAccessToken,
 } from './lib'
 
 export interface LoggedRequest {
@@ -143,6 +143,12 @@ export function installControl(app: FastifyInstance): void {
     const code = lastSmsCode(mobile, kind)
     if (!code) return reply.code(404).send({ mobile, kind, code: null })
     return { mobile, kind, code }
+  })
+
+  app.post('/__test/session/lapse', async (req, reply) => {
+    const token = String(((req.body ?? {}) as { accessToken?: unknown }).accessToken ?? '')
+    if (!lapseAccessToken(token)) return reply.code(404).send({ error: 'no such access token' })
+    return { lapsed: token }
   })
 
   app.post('/__test/session', async (req, reply) => {

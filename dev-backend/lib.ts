@@ -215,6 +215,14 @@ export function issueTokens(user: UserRecord): LoginTokens {
   return { accessToken, refreshToken, hasBind: Boolean(user.unionid) }
 }
 
+/** Lets an access token lapse now, as its lifetime running out would (for tests). */
+export function lapseAccessToken(token: string): boolean {
+  const entry = accessTokens.get(token)
+  if (!entry) return false
+  entry.expiresAt = Date.now()
+  return true
+}
+
 /** Trades a refresh token for a new pair; the old one is retired whether or not it was still valid. */
 export function rotateTokens(refreshToken: string): LoginTokens | null {
   const entry = refreshTokens.get(refreshToken)

@@ -198,3 +198,60 @@ test.describe('chat page', () => {
     await expect(chat.locator('.chat__msg').last()).toContainText('收到，我看一下时间安排')
   })
 })
+
+test.describe('a link that drops or outlives its session', () => {
+  /** The talk the chat page opened, from its history request. */
+  const openedTalk = async (backend: Backend) => Number((await backend.requests('/im/message/common/getList'))[0].query.talkId)
+
+  test('after a reconnect what the peer wrote meanwhile shows; a frame without a talk id shows only from the peer', async ({ page, backend }) => {
+    const token = await signedIn(page, backend, LIST)
+    await pageOf(page, LIST).locator('.talks__name', { hasText: '李志强' }).click()
+    const chat = pageOf(page, CHAT)
+    await expect(chat.locator('.chat__msg')).toHaveCount(5)
+    await expect.poll(() => openSockets(page, token)).toBe(1)
+    const talkId = await openedTalk(backend)
+
+    await control(page, 'POST', '/__test/chat/options', { refuse: true })
+    await control(page, 'POST', '/__test/chat/close', { token, code: 1006 })
+    await expect.poll(() => openSockets(page, token)).toBe(0)
+    const said = await control<{ sent: number }>(page, 'POST', '/__test/chat/say', { talkId, text: '我十分钟后到楼下' })
+    expect(said.sent).toBe(0)
+    await control(page, 'POST', '/__test/chat/options', { refuse: false })
+    await expect(chat.locator('.chat__msg').last()).toContainText('我十分钟后到楼下', { timeout: 10_000 })
+    await expect(chat.locator('.chat__msg', { hasText: '我十分钟后到楼下' })).toHaveCount(1)
+
+    const peer = (await talks(page)).find((t) => t.id === talkId)!.messages.find((m) => m.fromUser !== OWNER)!.fromUser
+    const frame = (id: number, fromUser: string, text: string) => ({ messageResultType: 'MESSAGE', result: { id, fromUser, text, messageType: 'MESSAGE', createTime: Date.now() } })
+    await control(page, 'POST', '/__test/chat/push', { token, frame: frame(900001, '13900000000', '陌生人的消息') })
+    await control(page, 'POST', '/__test/chat/push', { token, frame: frame(900002, peer, '师傅的消息') })
+    await expect(chat.locator('.chat__msg').last()).toContainText('师傅的消息')
+    await expect(chat.getByText('陌生人的消息')).toHaveCount(0)
+  })
+
+  test('a text sent after the session lapsed: the server closes the link, the app renews the session and sends it again', async ({ page, backend }) => {
+    const token = await signedIn(page, backend, LIST)
+    await pageOf(page, LIST).locator('.talks__name', { hasText: '李志强' }).click()
+    const chat = pageOf(page, CHAT)
+    await expect(chat.locator('.chat__msg')).toHaveCount(5)
+    await expect.poll(() => openSockets(page, token)).toBe(1)
+    const talkId = await openedTalk(backend)
+    await control(page, 'POST', '/__test/chat/options', { answers: false })
+
+    // the renewal is held, so the bubble the server did not take shows as failed meanwhile
+    let release!: () => void
+    const held = new Promise<void>((r) => { release = r })
+    await page.route('**/user/common/refreshToken', async (route) => { await held; await route.fallback() })
+    await control(page, 'POST', '/__test/session/lapse', { accessToken: token })
+    await chat.getByLabel('消息').fill('过期后发的这句')
+    await chat.getByRole('button', { name: '发送' }).click()
+    const bubble = chat.locator('.chat__msg--own', { hasText: '过期后发的这句' })
+    await expect(bubble.getByRole('button', { name: '发送失败' })).toBeVisible()
+    release()
+    await expect(bubble.getByRole('button', { name: '发送失败' })).toHaveCount(0)
+    await expect.poll(async () => (await talks(page)).find((t) => t.id === talkId)!.messages.filter((m) => m.text === '过期后发的这句').length).toBe(1)
+    const renewed = String(await readStorage(page, 'uniIdToken'))
+    expect(renewed).not.toBe(token)
+    await expect.poll(() => openSockets(page, renewed)).toBe(1)
+    await expect(bubble).toHaveCount(1)
+  })
+})

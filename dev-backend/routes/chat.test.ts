@@ -205,6 +205,20 @@ describe('socket frames', () => {
     socket.terminate()
   })
 
+  it('closes a socket whose access token lapsed with its own code, taking none of its frames', async () => {
+    const token = (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile: OWNER, accessTtlMs: 400 } })).json().accessToken
+    const talk = await master101((await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile: OWNER } })).json().accessToken)
+    const socket = await backend().injectWS(`/pov/webSocket/${token}`)
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+    await new Promise((r) => setTimeout(r, 450))
+    socket.send(frame({ talk_id: talk.id, context: '过期后发的' }))
+    expect(await closed).toBe(4401)
+    expect((await stored(talk.id)).map((m) => m.text)).not.toContain('过期后发的')
+    // connecting with it again is closed at once
+    const again = await backend().injectWS(`/pov/webSocket/${token}`)
+    expect(await new Promise<number>((resolve) => again.on('close', (code) => resolve(code)))).toBe(4401)
+  })
+
   it('refuses connections while asked to', async () => {
     await backend().inject({ method: 'POST', url: '/__test/chat/options', payload: { refuse: true } })
     await expect(backend().injectWS('/pov/webSocket/1735700000006')).rejects.toThrow()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, redirectTo, resetServices, storage } from '@/platform'
 import type { PageRecord } from '@/platform'
 import { useGlobalStore } from '@/store'
-import { encodeForm, forceLogout, jsonRequest, request } from './request'
+import { encodeForm, forceLogout, jsonRequest, renewLapsedSession, request } from './request'
 import { failed, ok, settle, freshServer, type FakeHttp, type RecordingUi } from '@/testing/fakeServer'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -242,6 +242,25 @@ describe('renewing an expired session', () => {
     expect((await slow).data.result).toBe('slow')
     expect(http.to(REFRESH)).toHaveLength(1)
     expect(http.to('/slow').map((c) => c.header.token)).toEqual(['old-access', 'new-access'])
+  })
+})
+
+describe('renewing a session that lapsed outside a call', () => {
+  beforeEach(() => {
+    storage.set('uniIdToken', 'old-access')
+    storage.set('refreshToken', 'old-refresh')
+  })
+
+  it.each([
+    ['renews the lapsed token', 'old-access', [ok(fresh)], true, 1, 'new-access'],
+    ['takes a token renewed meanwhile without asking', 'older-access', [], true, 0, 'old-access'],
+    ['signs out on a refusal', 'old-access', [failed(20050, '刷新令牌已过期')], false, 1, ''],
+    ['keeps the session when the server does not answer', 'old-access', [new Error('offline')], false, 1, 'old-access'],
+  ])('%s', async (_n, lapsed, answers, renewed, asked, tokenAfter) => {
+    http.script(REFRESH, ...(answers as never[]))
+    expect(await renewLapsedSession(lapsed)).toBe(renewed)
+    expect(http.to(REFRESH)).toHaveLength(asked)
+    expect(storage.get('uniIdToken')).toBe(tokenAfter)
   })
 })
 

@@ -231,6 +231,19 @@ async function answer(call: PreparedCall, imTokenFallback: string, sent: Sent, r
   return answer(call, imTokenFallback, again, true)
 }
 
+/**
+ * Renews a session that lapsed outside a call (the chat socket was closed for it): true once
+ * the stored tokens are newer than `lapsed`; a refusal signs the user out as a call's would.
+ */
+export async function renewLapsedSession(lapsed: string): Promise<boolean> {
+  const current = session.tokens().token
+  if (current !== '' && current !== lapsed) return true
+  if (current === '') return false
+  const outcome = await renewSession(false)
+  if (outcome === 'refused') void forceLogout(2)
+  return outcome === 'renewed'
+}
+
 // ---- forced logout --------------------------------------------------------------------------
 
 let logoutPending = false

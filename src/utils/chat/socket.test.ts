@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetServices, setService, storage } from '@/platform'
 import { appConfig } from '@/api/config'
 import { useGlobalStore } from '@/store'
-import { getSocketToken, orderFrame, orderInvitation, reconnectDelay, textFrame, useChatSocket } from './socket'
+import { getSocketToken, orderFrame, orderInvitation, reconnectDelay, SESSION_LAPSED_CLOSE, textFrame, useChatSocket, type ChatSocketOptions } from './socket'
 
 type Cb<A extends unknown[]> = (...a: A) => void
 
@@ -268,6 +268,39 @@ describe('frames', () => {
     ['items that are not records', { id: 1, serveList: 'x' }],
   ])('no invitation with %s', (_n, o) => {
     expect(orderInvitation(o as never)).toBeUndefined()
+  })
+
+  it('tells the page of every open after the first, so it can fetch what it missed', () => {
+    const onReopen = vi.fn()
+    const chat = effectScope().run(() => useChatSocket({ onReopen }))!
+    chat.token.value = 'at_1'
+    chat.sokcet()
+    fake.opened()
+    expect(onReopen).not.toHaveBeenCalled()
+    fake.dropped(1006)
+    vi.advanceTimersByTime(0)
+    fake.opened()
+    expect(onReopen).toHaveBeenCalledTimes(1)
+  })
+
+  it('a close for a lapsed session connects again with the renewed token, and not at all without one', async () => {
+    const renewed: Array<string> = ['at_new', '']
+    const options: ChatSocketOptions = { renewToken: vi.fn(async () => renewed.shift()!) }
+    const chat = effectScope().run(() => useChatSocket(options))!
+    chat.token.value = 'at_old'
+    chat.sokcet()
+    fake.opened()
+    fake.dropped(SESSION_LAPSED_CLOSE)
+    // no plain reconnect with the lapsed token
+    vi.advanceTimersByTime(60_000)
+    await vi.waitFor(() => expect(fake.urls).toEqual([`${base}/at_old`, `${base}/at_new`]))
+    expect(chat.token.value).toBe('at_new')
+    fake.opened()
+    fake.dropped(SESSION_LAPSED_CLOSE)
+    await vi.waitFor(() => expect(options.renewToken).toHaveBeenCalledTimes(2))
+    vi.advanceTimersByTime(60_000)
+    expect(fake.urls).toHaveLength(2)
+    expect(chat.socketOpen.value).toBe(false)
   })
 
   it('reconnect waits are capped', () => {

@@ -15,10 +15,14 @@
 // - A close with a code other than 1000 that no error announced: connect again, at once the
 //   first time, then after 1, 2, 4 ... s up to 30 s; an open resets the wait.
 // - The page's own close, and a connect, close with 1000 and so start nothing.
+// - A close with SESSION_LAPSED_CLOSE: the server took nothing more on it; `renewToken` gives a
+//   token of a renewed session (or '' when there is none) and the page connects with it.
+// - `onReopen` runs at every open after the first, so the page can fetch what it missed.
 // Frames: `orderInvitation`, `orderFrame`, `textFrame`, `pictureFrame` (./frames).
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { socket, storage } from '@/platform'
 import { appConfig } from '@/api/config'
+import { renewLapsedSession } from '@/api/request'
 import { useGlobalStore } from '@/store'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import type { ChatId, ImClientFrame } from './frames'
@@ -28,6 +32,8 @@ export * from './frames'
 export const ERROR_RETRY_MS = 2000
 export const ERROR_RETRIES = 3
 export const RECONNECT_CAP_MS = 30000
+/** The server's close of a socket whose access token lapsed. */
+export const SESSION_LAPSED_CLOSE = 4401
 
 /** A random 128-bit id in hex, naming a visitor who has not signed in. */
 export function newGuestToken(): string {
@@ -53,6 +59,13 @@ export function getSocketToken(signedIn: boolean = useGlobalStore().hasLogin): C
   return fresh
 }
 
+/** The token of the renewed session after the socket of `lapsed` was closed for it, or ''. */
+export async function renewedSocketToken(lapsed: ChatId): Promise<ChatId> {
+  const signedIn = useGlobalStore().hasLogin
+  if (!signedIn || !(await renewLapsedSession(String(lapsed)))) return ''
+  return getSocketToken(true)
+}
+
 /** Wait before the n-th reconnect (0-based) after abnormal closes in a row. */
 export function reconnectDelay(n: number): number {
   return n <= 0 ? 0 : Math.min(1000 * 2 ** (n - 1), RECONNECT_CAP_MS)
@@ -75,7 +88,14 @@ let owner: Owner | null = null
 
 type Timer = ReturnType<typeof setTimeout>
 
-export function useChatSocket(options: { onMessage?: (text: string) => void } = {}): ChatSocket {
+export interface ChatSocketOptions {
+  onMessage?: (text: string) => void
+  onReopen?: () => void
+  /** the connection was closed for a lapsed session; resolves with the new token, or '' */
+  renewToken?: () => Promise<ChatId>
+}
+
+export function useChatSocket(options: ChatSocketOptions = {}): ChatSocket {
   const token = ref<ChatId>('')
   const socketOpen = ref(false)
   const count = ref(0)
@@ -83,6 +103,8 @@ export function useChatSocket(options: { onMessage?: (text: string) => void } = 
   let retry: Timer | undefined
   let reconnect: Timer | undefined
   let closesInRow = 0
+  let opened = false
+  let renewing = false
   // the current connection reported an error; the close that follows it is that error's
   let failed = false
   let offs: Array<() => void> = []
@@ -110,6 +132,8 @@ export function useChatSocket(options: { onMessage?: (text: string) => void } = 
       socket.onOpen(() => {
         socketOpen.value = true
         closesInRow = 0
+        if (opened) options.onReopen?.()
+        opened = true
       }),
       socket.onError((e) => onError(e.code)),
       socket.onClose((e) => onClose(e.code)),
@@ -153,6 +177,7 @@ export function useChatSocket(options: { onMessage?: (text: string) => void } = 
 
   function onClose(code: number | undefined): void {
     socketOpen.value = false
+    if (code === SESSION_LAPSED_CLOSE) return renew()
     if (failed || code === undefined || code === 1000) return
     if (retry !== undefined || reconnect !== undefined) return
     const wait = reconnectDelay(closesInRow)
@@ -161,6 +186,20 @@ export function useChatSocket(options: { onMessage?: (text: string) => void } = 
       reconnect = undefined
       sokcet()
     }, wait)
+  }
+
+  function renew(): void {
+    if (renewing || !options.renewToken) return
+    renewing = true
+    stopTimers()
+    const mine = me
+    void options.renewToken().catch((): ChatId => '').then((fresh) => {
+      renewing = false
+      // the page closed or another page connected meanwhile
+      if (owner !== mine || fresh === '') return
+      token.value = fresh
+      sokcet()
+    })
   }
 
   async function send(frame: ImClientFrame): Promise<boolean> {

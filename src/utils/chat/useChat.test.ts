@@ -128,6 +128,20 @@ describe('pushed frames', () => {
     expect(texts(chat)).toEqual(['m1', 'm2', 'm6'])
   })
 
+  it.each([
+    ['the peer', PEER, true],
+    ['the user', ME, true],
+    ['anyone else', '13900000000', false],
+    ['nobody', '', false],
+  ])('a frame without a talk id from %s lands: %s', async (_n, fromUser, lands) => {
+    const { chat } = await withHistory()
+    chat.onFrame(pushed({ ...row(6, fromUser), talkId: '' }))
+    expect(texts(chat)).toEqual(lands ? ['m1', 'm2', 'm6'] : ['m1', 'm2'])
+    // the talk's own frames are the server's word whoever wrote them
+    chat.onFrame(pushed({ ...row(7, '13900000000'), talkId: 7 }))
+    expect(texts(chat).at(-1)).toBe('m7')
+  })
+
   it('own messages turn read only when a message of the peer lands, not an own one', async () => {
     const { chat } = await withHistory()
     chat.onFrame(pushed({ ...row(9, ME, 'from another device'), talkId: 7 }))
@@ -151,6 +165,63 @@ describe('pushed frames', () => {
     http.script(MESSAGES, ok([{ ...row(1, '1735700000000') }]))
     const chat = await opened(effects(), { talkId: '7' }, { token: 1735700000000, signedIn: false, user: {} })
     expect(chat.msgList.value[0].my).toBe(true)
+  })
+})
+
+describe('after a reconnect', () => {
+  async function talking() {
+    http.script(MESSAGES, ok([row(1, PEER), row(2, ME)]))
+    const e = effects()
+    const chat = await opened(e)
+    return { e, chat }
+  }
+
+  it('merges page 1: what the peer wrote meanwhile shows, and a bubble the server got is not doubled', async () => {
+    const { chat } = await talking()
+    chat.msg.value = '到了吗'
+    chat.sendMessage()
+    await settle()
+    http.script(MESSAGES, ok([row(1, PEER), row(2, ME), row(3, ME, '到了吗'), row(4, PEER, '快到了')]))
+    await chat.resync()
+    expect(texts(chat)).toEqual(['m1', 'm2', '到了吗', '快到了'])
+    expect(chat.msgList.value[2]).toMatchObject({ id: 3, my: true })
+    expect(sent).toHaveLength(1)
+  })
+
+  it('sends again what the server does not list, once, and marks it failed while the link is down', async () => {
+    const { e, chat } = await talking()
+    chat.msg.value = '好'
+    chat.sendMessage()
+    chat.msg.value = '好'
+    chat.sendMessage()
+    await settle()
+    // the server kept one of the two identical texts
+    http.script(MESSAGES, ok([row(1, PEER), row(2, ME), row(3, ME, '好')]))
+    await chat.resync()
+    await settle()
+    expect(texts(chat)).toEqual(['m1', 'm2', '好', '好'])
+    expect(sent.map((f) => JSON.parse(f).context)).toEqual(['好', '好', '好'])
+    expect(chat.msgList.value.at(-1)!.state).toBe('sent')
+
+    e.socket.socketOpen.value = false
+    http.script(MESSAGES, ok([row(1, PEER), row(2, ME), row(3, ME, '好')]))
+    await chat.resync()
+    expect(chat.msgList.value.at(-1)!.state).toBe('failed')
+  })
+
+  it('a lapsed session puts every unconfirmed send in doubt until page 1 shows it', async () => {
+    const { chat } = await talking()
+    chat.msg.value = '还在吗'
+    chat.sendMessage()
+    await settle()
+    chat.sendsInDoubt()
+    expect(chat.msgList.value.at(-1)!.state).toBe('failed')
+    expect(chat.msgList.value[1].state).toBeUndefined()
+    http.script(MESSAGES, ok([row(1, PEER), row(2, ME)]))
+    await chat.resync()
+    await settle()
+    expect(sent.map((f) => JSON.parse(f).context)).toEqual(['还在吗', '还在吗'])
+    expect(chat.msgList.value.at(-1)!.state).toBe('sent')
   })
 })
 

@@ -6,7 +6,9 @@
 //
 // A bubble the user sends is kept as a local message with a state: "sending" until the frame
 // has gone out, "failed" when it could not (a tap sends it again), then "sent"; the server's
-// echo of it, when one comes, settles it in place instead of adding a second bubble.
+// echo of it, when one comes, settles it in place instead of adding a second bubble. After a
+// reconnect page 1 is merged in: a bubble the server's copy of page 1 lacks was lost on the way
+// and goes out again.
 import { ref, toRaw } from 'vue'
 import { envelopeOf, isRecord, recordsOf } from '@/api/reply'
 import { imApi } from '@/api/im'
@@ -82,10 +84,17 @@ export function useChat(effects: ChatEffects) {
   }
   const landedNo = (m: ChatMessage) => landedAt.get(toRaw(m)) ?? 0
   const own = (m: ChatMessage) => isOwnMessage(m.fromUser, user.value.mobile, token.value)
+  // who has written in this talk as the peer, from the history and the talk's frames
+  const peerSenders = new Set<string>()
+  function noteSenders(rows: ChatMessage[]): void {
+    for (const m of rows) if (!m.my && given(m.fromUser)) peerSenders.add(String(m.fromUser))
+  }
+  const isPeer = (m: ChatMessage) => given(m.fromUser) && peerSenders.has(String(m.fromUser))
 
   // ---- the history ----
 
-  async function getTalkMessage(pageNumber: number): Promise<void> {
+  /** Loads a page of the history; page 1 answers with the own bubbles the server does not list. */
+  async function getTalkMessage(pageNumber: number): Promise<ChatMessage[]> {
     const since = landed
     const query = { ...params.value, pageNumber }
     let body
@@ -96,22 +105,56 @@ export function useChat(effects: ChatEffects) {
     }
     if (body?.success !== true || !Array.isArray(body.result)) {
       effects.scroll()
-      return
+      return []
     }
     // a later page counts only once it has arrived, so a failed pull-down is asked again
     params.value.pageNumber = Math.max(params.value.pageNumber, pageNumber)
     const rows = recordsOf<ChatMessage>(body.result).map((m) => ({ ...m, my: own(m) }))
     const ids = new Set(rows.filter((m) => given(m.id)).map((m) => String(m.id)))
     const fresh = (m: ChatMessage) => !(given(m.id) && ids.has(String(m.id)))
+    noteSenders(rows)
     if (pageNumber === 1) {
+      const unlisted = unlistedOwn(rows, since)
       const meanwhile = msgList.value.filter((m) => landedNo(m) > since && fresh(m))
-      msgList.value = [...rows.map(mark), ...meanwhile]
+      msgList.value = [...rows.map(mark), ...unlisted, ...meanwhile]
       effects.scroll('down')
-    } else {
-      const listed = new Set(msgList.value.filter((m) => given(m.id)).map((m) => String(m.id)))
-      msgList.value = [...rows.filter((m) => !(given(m.id) && listed.has(String(m.id)))).map(mark), ...msgList.value]
-      effects.scroll('up')
+      return unlisted
     }
+    const listed = new Set(msgList.value.filter((m) => given(m.id)).map((m) => String(m.id)))
+    msgList.value = [...rows.filter((m) => !(given(m.id) && listed.has(String(m.id)))).map(mark), ...msgList.value]
+    effects.scroll('up')
+    return []
+  }
+
+  /**
+   * The bubbles sent from here before page 1 was asked for, that the server's page does not
+   * hold: each own row the list did not know yet stands for one bubble of the same content.
+   */
+  function unlistedOwn(rows: ChatMessage[], since: number): ChatMessage[] {
+    const known = new Set(msgList.value.filter((m) => given(m.id)).map((m) => String(m.id)))
+    const newOwn = rows.filter((r) => r.my && !(given(r.id) && known.has(String(r.id))))
+    return msgList.value.filter((m) => {
+      if (landedNo(m) > since || m.localId === undefined || given(m.id)) return false
+      const i = newOwn.findIndex((r) => r.text === m.text && r.messageType === m.messageType)
+      if (i < 0) return true
+      newOwn.splice(i, 1)
+      return false
+    })
+  }
+
+  /** After a reconnect: page 1 again, and what the server did not get goes out once more. */
+  async function resync(): Promise<void> {
+    const lost = await getTalkMessage(1)
+    for (const m of lost) {
+      if (m.state === 'sending') continue
+      if (effects.socket.socketOpen.value) void deliver(m)
+      else m.state = 'failed'
+    }
+  }
+
+  /** The connection ended for a lapsed session: sends not confirmed yet may not have been taken. */
+  function sendsInDoubt(): void {
+    for (const m of msgList.value) if (m.localId !== undefined && !given(m.id) && m.state === 'sent') m.state = 'failed'
   }
 
   const loadOlder = () => getTalkMessage(params.value.pageNumber + 1)
@@ -139,7 +182,7 @@ export function useChat(effects: ChatEffects) {
     toUser.value = { ...who.kept }
     if (given(query.talkId)) {
       params.value.talkId = query.talkId
-      return getTalkMessage(1)
+      return getTalkMessage(1).then(() => undefined)
     }
     return getTalk(query.userId ?? '')
   }
@@ -163,7 +206,11 @@ export function useChat(effects: ChatEffects) {
       newMessageNum.value += 1
       return
     }
+    // without a talk id only the peer or the user vouch for a frame belonging here
+    const ofThisTalk = given(m.talkId) && given(params.value.talkId)
+    if (!ofThisTalk && !own(m) && !isPeer(m)) return
     if (given(m.id) && msgList.value.some((x) => sameId(x.id, m.id))) return
+    if (!own(m) && given(m.fromUser)) peerSenders.add(String(m.fromUser))
     if (own(m)) {
       // the server's copy of a message sent from here settles its bubble
       const pending = msgList.value.find((x) => x.localId !== undefined && x.state !== 'failed' && x.text === m.text && x.messageType === m.messageType && !given(x.id))
@@ -303,7 +350,7 @@ export function useChat(effects: ChatEffects) {
 
   return {
     params, msgList, toUser, user, token, isManage, msg, workList, actionsSheetList, actionsSheetShow, actionSheetShow, isPicture, newMessageNum,
-    open, getTalk, getTalkMessage, loadOlder, onFrame, sendMessage, actionsSheetChange, resend, commonPhrases, sendImg, sheetClosed, changeAction,
+    open, getTalk, getTalkMessage, loadOlder, resync, sendsInDoubt, onFrame, sendMessage, actionsSheetChange, resend, commonPhrases, sendImg, sheetClosed, changeAction,
     checkMsgFromWorkList, getFilterWordList, getMessageDaily,
   }
 }
