@@ -96,7 +96,7 @@ test('from "我的": a fix fills the districts, a district, two types and a lice
   expect(await backend.control(`/__test/agents/applications?mobile=${APPLICANT}`)).toHaveLength(1)
 })
 
-test('location refused: the refusal is recorded and the folds stay empty; missing fields are refused with the page\'s own texts', async ({ page, backend }) => {
+test('location refused: the refusal is recorded, the district comes from the region list; missing fields are refused with their own texts, a refusal with the server\'s reason', async ({ page, backend }) => {
   await signedIn(page, backend, `/${JOIN}`)
   await expect(toast(page, '您禁止了定位，部分功能将无法使用')).toBeVisible()
   expect(await readStorage(page, 'location')).toBe(false)
@@ -116,12 +116,31 @@ test('location refused: the refusal is recorded and the folds stay empty; missin
   await missing.getByRole('button', { name: '确定' }).click()
   await expect(missing).toBeHidden()
 
-  // no district nor type: nothing of the fold titles is sent, and the stand-in refuses
+  // no district nor type: each is asked for with its own message, nothing is sent
   await join(page).getByLabel('您的姓名').fill('周立')
   await join(page).getByRole('button', { name: '提交申请' }).click()
-  await expect(toast(page, '申请提交失败，请重试！')).toBeVisible()
+  await expect(toast(page, '请选择您想代理的区域')).toBeVisible()
+  // without a fix the district comes from the region list
+  await fold(page, '代理区域').getByRole('button', { name: '选择地区' }).click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await expect(picker.locator('.van-picker__title')).toHaveText('请选择代理区域')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  await expect(join(page).locator('.join__fold').first().locator('.van-collapse-item__title')).not.toContainText('代理区域')
+  const district = (await join(page).locator('.join__fold').first().locator('.van-cell__title').textContent())!.trim()
+  await join(page).getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '请选择您想要代理的业务类型')).toBeVisible()
+  expect(await backend.requests(ADD)).toEqual([])
+
+  // a refusal shows the server's reason, not a plain "try again"
+  await openFold(page, '业务类型')
+  await fold(page, '业务类型').getByRole('button', { name: '水电维修' }).click()
+  await backend.script({ path: ADD, body: { code: 400, success: false, message: '该区域已有代理商', result: null } })
+  await join(page).getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '该区域已有代理商')).toBeVisible()
   const [sent] = await backend.requests(ADD)
-  expect(sent.body).toMatchObject({ applyArea: '', businessType: '', name: '周立', mobile: '13912345678' })
+  expect(sent.body).toMatchObject({ applyArea: district, businessType: '水电维修', name: '周立', mobile: '13912345678' })
+  await expect(toast(page, '申请提交失败，请重试！')).toHaveCount(0)
   await expect(join(page).getByLabel('您的姓名')).toHaveValue('周立')
   await expect(join(page)).toBeVisible()
 })

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetServices, setService, storage } from '@/platform'
 import type { HttpRequest, ModalOptions } from '@/platform'
 import { useGlobalStore } from '@/store'
-import { applicationBody, defaultInfo, firstLevelCategories, toggleType, typeNames, useJoinForm } from './joinForm'
+import { applicationBody, defaultInfo, firstLevelCategories, NO_AREA_TEXT, NO_TYPE_TEXT, toggleType, typeNames, useJoinForm } from './joinForm'
 
 const notify = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: notify }))
@@ -149,6 +149,15 @@ describe('the application', () => {
     position: '创始人', source: '搜索看到的网站', targetIncome: '10万', teamNumber: '1人', wechat: '',
   }
 
+  async function chooseType(form: ReturnType<typeof useJoinForm>) {
+    await form.getCateList()
+    form.selectItem(0)
+  }
+  async function chosen(form: ReturnType<typeof useJoinForm>) {
+    form.pickRegion({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    await chooseType(form)
+  }
+
   it('untouched but for name and phone: the first options, and no fold title as an answer', () => {
     expect(applicationBody({ ...defaultInfo(), xm: '周立', sj: '13912345678' }, '', '')).toEqual(UNTOUCHED)
   })
@@ -184,8 +193,30 @@ describe('the application', () => {
     form.takeStorePlace()
     expect(form.selectA.value).toBe('余杭区')
     Object.assign(form.info, { xm: '周立', sj: '13912345678' })
+    await chooseType(form)
     await form.nextBtu()
     expect(sentForms[0].applyArea).toBe('余杭区')
+  })
+
+  it.each([
+    ['no district', false, true, NO_AREA_TEXT],
+    ['no business type', true, false, NO_TYPE_TEXT],
+  ])('%s: its own message, nothing sent', async (_n, withArea, withType, text) => {
+    const form = useJoinForm()
+    Object.assign(form.info, { xm: '周立', sj: '13912345678' })
+    if (withArea) form.pickRegion({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    if (withType) await chooseType(form)
+    await form.nextBtu()
+    expect(titles()).toEqual([text])
+    expect(sentForms).toEqual([])
+  })
+
+  it('without a location fix the region picker gives the district; a city without districts counts as one', async () => {
+    const form = useJoinForm()
+    form.pickRegion({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    expect(form.selectA.value).toBe('西湖区')
+    form.pickRegion({ province: '广东省', city: '东莞市', district: '' })
+    expect(form.selectA.value).toBe('东莞市')
   })
 
   it.each([
@@ -214,6 +245,7 @@ describe('the application', () => {
     replies['/user/apply/common/add'] = () => new Promise((resolve) => { release = () => resolve(envelope(true)) })
     const form = useJoinForm()
     Object.assign(form.info, { xm: '周立', sj: '13912345678' })
+    await chosen(form)
     const first = form.nextBtu()
     await form.nextBtu()
     await vi.advanceTimersByTimeAsync(0)
@@ -229,18 +261,22 @@ describe('the application', () => {
     expect(sentForms).toHaveLength(1)
   })
 
-  it('refused: "申请提交失败，请重试！" and the answers stay for another try; a transport failure frees the button too', async () => {
+  it('refused: the server\'s reason, or "申请提交失败，请重试！" without one; the answers stay; a transport failure frees the button too', async () => {
     replies['/user/apply/common/add'] = async () => envelope(false, 400)
     const form = useJoinForm()
     Object.assign(form.info, { xm: '周立', sj: '13912345678', gsmc: '杭州快修' })
+    await chosen(form)
     await form.nextBtu()
-    expect(titles()).toContain('申请提交失败，请重试！')
+    expect(titles()).toEqual(['不行'])
+    replies['/user/apply/common/add'] = async () => ({ code: 200, success: true, message: '', result: false })
+    await form.nextBtu()
+    expect(titles()).toEqual(['不行', '申请提交失败，请重试！'])
     expect(form.info.gsmc).toBe('杭州快修')
     replies['/user/apply/common/add'] = async () => { throw new Error('offline') }
     await form.nextBtu()
     replies['/user/apply/common/add'] = async () => envelope(true)
     await form.nextBtu()
-    expect(sentForms).toHaveLength(3)
+    expect(sentForms).toHaveLength(4)
     expect(form.sent.value).toBe(true)
   })
 })

@@ -13,6 +13,8 @@ import { PAGE } from '@/routes'
 import { delayOnThisPage, switchToTab } from '@/utils/navigation'
 import { firstDistrict } from '@/utils/address/mapReplies'
 import { usePictureSource } from '@/utils/device/pictureSource'
+import { tapGuard } from '@/utils/tapGuard'
+import type { RegionPick } from '@/utils/address/regionTree'
 
 export interface JoinInfo {
   gsmc: string; yyzz: string; ljpt: string; tdzw: string; tdgm: string; srqk: string; trqk: string; ptfw: string
@@ -42,6 +44,9 @@ export const TYPE_TITLE = '业务类型'
 export const TYPES_MAX = 2
 export const MESSAGE_MAX = 800
 export const BACK_DELAY_MS = 1500
+export const NO_AREA_TEXT = '请选择您想代理的区域'
+export const NO_TYPE_TEXT = '请选择您想要代理的业务类型'
+export const REFUSED_TEXT = '申请提交失败，请重试！'
 export { PICTURE_ACTIONS } from '@/utils/device/pictureSource'
 export const PICTURE_NOTICE: Record<ImageSource, string> = {
   camera: 'Tolvaren需要使用拍照功能,用来拍照上传自定义头像',
@@ -104,8 +109,10 @@ export function useJoinForm() {
     notice: PICTURE_NOTICE, noticeStyle: { type: 'success', background: '#fe4833', color: '#ffffff' },
   })
   const { actionSheetShow, askSource: upID } = picture
-  const sending = ref(false)
-  const sent = ref(false)
+  // one application at a time, none after it was accepted
+  const guard = tapGuard()
+  const sending = guard.busy
+  const sent = guard.done
 
   const selectA = computed(() => area.value || AREA_TITLE)
   const typesText = computed(() => typeNames(cateList.value, selectB.value))
@@ -154,6 +161,14 @@ export function useJoinForm() {
     cateList.value.forEach((c, i) => { c.isSelect = selectB.value.includes(i) })
   }
 
+  /** Without a location fix the district comes from the region picker. */
+  function pickRegion(pick: RegionPick): void {
+    const name = pick.district || pick.city
+    if (!name) return
+    selectAid.value = -1
+    area.value = name
+  }
+
   function selectAddress(index: number): void {
     const name = districtList.value[index]
     if (name === undefined) return
@@ -171,41 +186,50 @@ export function useJoinForm() {
     }
   }
 
-  async function submit(): Promise<void> {
-    sending.value = true
+  async function submit(): Promise<boolean> {
     let reply
     try {
       reply = await serverApi.user.applyAdd(applicationBody(info, area.value, typesText.value))
     } catch {
-      return
-    } finally {
-      sending.value = false
+      return false
     }
-    if (envelopeOf(reply)?.result) {
-      sent.value = true
+    const body = envelopeOf(reply)
+    if (body?.result) {
       ui.showToast({ title: '申请提交成功！', icon: 'success' })
       later(BACK_DELAY_MS, () => switchToTab(PAGE.userTab))
-      return
+      return true
     }
-    toast('申请提交失败，请重试！')
+    // the server's reason says what to change: a failure reply's reason the request layer has
+    // shown already, and the plain text must not replace it
+    const reason = typeof body?.message === 'string' ? body.message.trim() : ''
+    if (reason === '') toast(REFUSED_TEXT)
+    else if (body?.success !== false) toast(reason)
+    return false
   }
 
-  /** "提交申请": one application at a time, none after it was accepted. */
-  async function nextBtu(): Promise<void> {
-    if (sending.value || sent.value) return
+  /** "提交申请": the contact, the district and the types are asked for before anything is sent. */
+  const nextBtu = (): Promise<unknown> => guard.run(async () => {
     if (!info.xm || !info.sj) {
       await ui.showModal({ title: '提示', content: '请您填写完整的联系方式与姓名', showCancel: true, confirmText: '确定', confirmColor: '#fe4833', cancelText: '取消' })
-      return
+      return false
     }
     if (!checkStr(info.sj, 'mobile')) {
       toast('手机号格式不正确')
-      return
+      return false
     }
-    await submit()
-  }
+    if (!area.value) {
+      toast(NO_AREA_TEXT)
+      return false
+    }
+    if (!typesText.value) {
+      toast(NO_TYPE_TEXT)
+      return false
+    }
+    return submit()
+  })
 
   return {
     info, selsctItem, selectA, selectAid, districtList, cateList, selectB, selectBtitle, actionSheetShow, sending, sent,
-    takeStorePlace, getCateList, getDistrictName, selectedItem, selectItem, selectAddress, upID, changeAction, nextBtu, submit,
+    takeStorePlace, getCateList, getDistrictName, selectedItem, selectItem, selectAddress, pickRegion, upID, changeAction, nextBtu, submit,
   }
 }
