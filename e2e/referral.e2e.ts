@@ -222,6 +222,30 @@ test.describe('landing pages', () => {
     await expect(pageOf(page, 'pages/tabbar/index')).toBeVisible()
   })
 
+  test('on a device with another account the landing page asks before replacing it, and records the inviter', async ({ page, backend }) => {
+    const INVITER = '13800138000'
+    const MASTER = '13912345672'
+    const tokens = await backend.session(MOBILE)
+    await openApp(page, `/pages-common/inviteMaster/invitee?shareMobile=${INVITER}`, { storage: sessionStorageFor(tokens) })
+    const landing = pageOf(page, 'pages-common/inviteMaster/invitee')
+    await landing.getByPlaceholder('请输入您的手机号').fill(MASTER)
+    await landing.getByRole('button', { name: '接受邀请' }).click()
+    const ask = page.locator('.van-dialog').filter({ hasText: `继续将退出该账号并用${MASTER}登录，是否继续？` })
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toBeHidden()
+    expect(await backend.requests(`/user/code/common/send/${MASTER}/LOGIN`)).toEqual([])
+    expect(await readStorage(page, 'uniIdToken')).toBe(tokens.accessToken)
+
+    await landing.getByRole('button', { name: '接受邀请' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
+    await landing.getByLabel('验证码').fill(await backend.smsCode(MASTER))
+    await expect(landing.getByText(`请用您输入的手机号：${MASTER}`)).toBeVisible()
+    expect((await referralState(MASTER)).user?.referrerMobile).toBe(INVITER)
+    await landing.getByRole('button', { name: '立即注册并接单' }).click()
+    // it says what happened: a sign-up, with joining as a master still to do in the master app
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('您的手机号已注册Tolvaren，请在Tolvaren接单版APP内完成入驻')
+  })
+
   test('the owner landing page opens with its slogan', async ({ page }) => {
     await openApp(page, '/pages-common/inviteTheOwner/invitee')
     const landing = pageOf(page, 'pages-common/inviteTheOwner/invitee')

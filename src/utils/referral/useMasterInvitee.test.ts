@@ -7,7 +7,8 @@ import { PAGE } from '@/routes'
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigation', () => ({ switchTab: nav.switchTab }))
 
-import { useMasterInvitee } from './useMasterInvitee'
+import { useGlobalStore } from '@/store'
+import { replaceSessionText, useMasterInvitee } from './useMasterInvitee'
 
 const PHONE = '13912345678'
 const SEND = `/user/code/common/send/${PHONE}/LOGIN`
@@ -72,6 +73,49 @@ describe('master landing page', () => {
     expect(m.verify.value).toBe(true)
     expect(storage.get('uniIdToken')).toBe('at_9')
     expect(http.to(LOGIN).map((r) => new URLSearchParams(r.query).get('refererMobile'))).toEqual(['', ''])
+  })
+
+  it('passes on the inviter of the link', async () => {
+    http.script(LOGIN, ok({ accessToken: 'at_9', refreshToken: 'rt_9', hasBind: false }))
+    m.load({ shareMobile: '13800138000' })
+    m.phone.value = PHONE
+    await m.btn2()
+    await typeCode('123456')
+    expect(new URLSearchParams(http.to(LOGIN)[0].query).get('refererMobile')).toBe('13800138000')
+  })
+
+  it.each([
+    ['declines', false, 0],
+    ['agrees', true, 1],
+  ])('with another account signed in, asks first; the user %s', async (_n, confirm, codes) => {
+    const store = useGlobalStore()
+    store.setToken({ accessToken: 'at_old', refreshToken: 'rt_old', hasBind: false })
+    store.setUserInfo({ mobile: '13800138000', nickname: '林晓雯' })
+    const { setService } = await import('@/platform')
+    const showModal = vi.fn(async () => ({ confirm, cancel: !confirm }))
+    setService('ui', { showModal })
+    m.phone.value = PHONE
+    await m.btn2()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: replaceSessionText('13800138000', PHONE) }))
+    expect(http.to(SEND)).toHaveLength(codes)
+    expect(m.invite.value).toBe(confirm)
+    if (!confirm) return
+    http.script(LOGIN, ok({ accessToken: 'at_9', refreshToken: 'rt_9', hasBind: false }))
+    await typeCode('123456')
+    expect([store.token, store.userInfo]).toEqual(['at_9', {}])
+  })
+
+  it('the same account signed in is not asked about', async () => {
+    const store = useGlobalStore()
+    store.setToken({ accessToken: 'at_old', refreshToken: 'rt_old', hasBind: false })
+    store.setUserInfo({ mobile: PHONE })
+    const { setService } = await import('@/platform')
+    const showModal = vi.fn(async () => ({ confirm: false, cancel: true }))
+    setService('ui', { showModal })
+    m.phone.value = PHONE
+    await m.btn2()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(m.invite.value).toBe(true)
   })
 
   it('clears its countdown when the page goes, and "知道了" closes the dialog for the home tab', async () => {
