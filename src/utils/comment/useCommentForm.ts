@@ -8,6 +8,7 @@ import { ui } from '@/platform'
 import { uploadedOnly } from '@/utils/order/complaint'
 import { delayOnThisPage } from '@/utils/navigation'
 import { settled } from '@/utils/order/orderActionsMixin'
+import { tapGuard } from '@/utils/tapGuard'
 import { STAR_TEXTS, ratingProblem, toggleTag } from './commentRules'
 
 export const SUCCESS_DELAY_MS = 2000
@@ -27,9 +28,9 @@ export function useCommentForm(effects: CommentFormEffects) {
   const imglist = ref<string[]>([])
   const ischeck = ref(false)
   const filterWord = ref<unknown[]>([])
+  const guard = tapGuard()
   /** a rating is on its way, or has been saved */
-  const sending = ref(false)
-  let saved = false
+  const sending = computed(() => guard.busy.value || guard.done.value)
 
   const starText = computed(() => STAR_TEXTS[value.value] ?? '')
 
@@ -63,24 +64,18 @@ export function useCommentForm(effects: CommentFormEffects) {
   }
 
   /** "确认提交": a tap while a rating is on its way, or after it was saved, sends nothing. */
-  async function submit(): Promise<void> {
-    if (sending.value || saved) return
+  const submit = (): Promise<unknown> => guard.run(async () => {
     const problem = ratingProblem(selectedItems.value, msg.value, filterWord.value)
     if (problem) {
       ui.showToast({ ...problem, duration: 2000 })
-      return
+      return false
     }
-    sending.value = true
-    try {
-      const reply = await settled(serverApi.comment.putComment(body()))
-      if (!envelopeOf(reply)?.result) return
-      saved = true
-      ui.showToast({ title: '感谢你的评价', icon: 'success', duration: 2000 })
-      later(SUCCESS_DELAY_MS, () => effects.toSuccess(orderId.value))
-    } finally {
-      sending.value = saved
-    }
-  }
+    const reply = await settled(serverApi.comment.putComment(body()))
+    if (!envelopeOf(reply)?.result) return false
+    ui.showToast({ title: '感谢你的评价', icon: 'success', duration: 2000 })
+    later(SUCCESS_DELAY_MS, () => effects.toSuccess(orderId.value))
+    return true
+  })
 
   return { orderId, value, selectedItems, msg, imglist, ischeck, filterWord, sending, starText, load, setStars, toggleSelection, onPictures, body, submit }
 }
