@@ -54,6 +54,7 @@ describe('input a form could never send', () => {
     ['an address id 0x1', () => ({ url: '/user/address/update', form: { ...ADDRESS, id: '0x1' } }), '地址不存在'],
     ['an address id 1.0', () => ({ url: '/user/address/update', form: { ...ADDRESS, id: '1.0' } }), '地址不存在'],
     ['the deletion of address 0x1', () => ({ url: '/user/address/delete?id=0x1' }), '地址不存在'],
+    ['a 100 000-character tracking number', () => ({ url: '/template/addDelivery', form: { arrive: '1', name: '顺丰', number: 'A'.repeat(100_000), sellMobile: '13512340000' } }), '请输入正确物流单号'],
     ['a 100 000-character template name', () => ({ url: '/template/add', json: { ...template(), name: LONG } }), '物品名称最多20个字'],
     ['a javascript: picture in a template', () => ({ url: '/template/add', json: { ...template(), images: ['javascript:alert(1)'] } }), '图片不正确'],
     ['an outside picture in a template', () => ({ url: '/template/add', json: { ...template(), images: ['https://evil.example/a.png'] } }), '图片不正确'],

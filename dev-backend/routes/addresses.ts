@@ -52,6 +52,9 @@ export const NAME_MAX = 15
 export const ADDRESS_MAX = 100
 const REGION_MAX = 20
 const BRANCH_RE = /^\d{0,4}$/
+// the seller form picks the company from a list and takes tracking and order numbers as pasted
+const COMPANY_MAX = 20
+const NUMBER_MAX = 64
 
 export function findOwnAddress(id: unknown, userId: number): AddressRecord | undefined {
   const n = readId(id)
@@ -170,8 +173,9 @@ export default async function addresses(app: FastifyInstance) {
     }
     if (!MOBILE_RE.test(d.sellMobile)) return fail(500, '请输入正确的卖家手机号')
     if (d.serveMobile && !MOBILE_RE.test(d.serveMobile)) return fail(500, '请输入正确的技术支持手机号')
-    if (d.number && !ALNUM.test(d.number)) return fail(500, '请输入正确物流单号')
-    if (d.sourceNumber && !ALNUM.test(d.sourceNumber)) return fail(500, '请输入正确的来源订单号')
+    if (longerThan(d.name, COMPANY_MAX)) return fail(500, '物流公司不正确')
+    if (d.number && (!ALNUM.test(d.number) || d.number.length > NUMBER_MAX)) return fail(500, '请输入正确物流单号')
+    if (d.sourceNumber && (!ALNUM.test(d.sourceNumber) || d.sourceNumber.length > NUMBER_MAX)) return fail(500, '请输入正确的来源订单号')
     const record: DeliveryRecord = { id: nextId(db.addressBook.deliveries), userId: me.id, ...d, used: false }
     db.addressBook.deliveries.push(record)
     return ok(record.id)

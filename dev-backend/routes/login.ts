@@ -62,7 +62,7 @@ export default async function login(app: FastifyInstance) {
       return identity
     }
     const identity = db.wxIdentities.get(account)
-    if (!identity) return reply.code(404).send({ error: 'unknown account' })
+    if (!identity) return reply.code(404).send(fail(404, '微信账号不存在'))
     return { ...identity }
   })
 

@@ -75,6 +75,7 @@ describe('creating an order', () => {
     ['a quantity of 0', { serveList: [{ ...FIXED, number: 0, price: 0 }], budget: 0 }, '数量须为1到100'],
     ['a photo off object storage', { serveList: [{ ...FIXED, images: ['https://elsewhere.example/a.png'] }] }, '物品照片不正确'],
     ['no photo', { serveList: [{ ...FIXED, images: [] }] }, '物品照片不正确'],
+    ['a note of 100 000 characters', { serveList: [{ ...FIXED, description: '长'.repeat(100_000) }] }, '需求备注最多100字'],
     ['a fixed price not its own', { serveList: [{ ...FIXED, price: 340 }], budget: 340 }, '价格与服务规格不符'],
     ['a variant the service has not', { serveList: [{ ...FIXED, attr: '新机安装-3匹常规高度' }] }, '价格与服务规格不符'],
     ['an amount under 50', { serveList: [{ ...QUOTE, price: 49.99 }], budget: 49.99, type: 2 }, '金额不得低于50'],

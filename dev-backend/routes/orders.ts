@@ -5,6 +5,7 @@
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, findUserByMobile, ok, publicBase, queryOf, testMode, type UserRecord } from '../lib'
+import { longerThan } from '../input'
 import { findOrder, findOwnOrder, insertOrder, orderTime, orderView, ordersOf, type OrderServeItem } from '../orderStore'
 import { findService, type ServiceRecord } from './catalogue'
 import { heldBy } from './coupons'
@@ -20,6 +21,9 @@ const CUSTOM_SERVICE = -1
 const REWARDS = [5, 10, 15, 30]
 const MIN_AMOUNT = 50
 const MAX_IMAGES = 3
+// the item form's 需求备注 takes 100 characters; a variant text is a catalogue row's or two typed ones
+const ITEM_NOTE_MAX = 100
+const ATTR_MAX = 100
 
 type Refusal = { refused: string }
 const refuse = (message: string): Refusal => ({ refused: message })
@@ -107,9 +111,12 @@ function checkItem(raw: unknown): OrderServeItem | Refusal {
   if (mode === 4 && it.budget !== undefined && !money(it.budget)?.eq(price)) return refuse('悬赏金额不正确')
   const serveName = String(it.serveName ?? '')
   if (!serveName || serveName.length > 20) return refuse('服务名称不正确')
+  if (longerThan(attr, ATTR_MAX)) return refuse('物品规格不正确')
+  const description = String(it.description ?? '')
+  if (longerThan(description, ITEM_NOTE_MAX)) return refuse(`需求备注最多${ITEM_NOTE_MAX}字`)
   return {
     serveId, serveName: service?.name ?? serveName, tag, attr, number, price: price.toNumber(),
-    description: String(it.description ?? '').slice(0, 200), images: images as string[], modeId: mode,
+    description, images: images as string[], modeId: mode,
     ...(mode === 4 ? { budget: price.toNumber() } : {}),
   }
 }
