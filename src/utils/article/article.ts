@@ -6,6 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import { envelopeOf, isRecord } from '@/api/reply'
 import type { Article } from '@/api/types'
 import { sanitizeHtml } from '@/utils/richText'
+import { loadedFrom, useLoadState, type Loaded } from '@/utils/load/loadState'
 
 /** The article's HTML, safe to draw; anything but a text is nothing. */
 export function articleHtml(content: unknown): string {
@@ -13,10 +14,18 @@ export function articleHtml(content: unknown): string {
 }
 
 /**
- * Loads the article of a type: its record, or undefined when the reply holds none (or, with
- * `anyCode` false, when it is no success). A failed request gives undefined too: the request
- * layer has told the user.
+ * Loads the article of a type: ready with its record, empty when the reply holds no record or
+ * one without text, failed when no reply arrived or (with `anyCode` false) it is no success.
  */
+export function loadArticle(type: string | number, { anyCode = false } = {}): Promise<Loaded<Article>> {
+  return loadedFrom(
+    serverApi.order.getArticleByType({ type }),
+    (result) => (isRecord(result) && articleHtml(result.content) !== '' ? (result as Article) : undefined),
+    { anyCode },
+  )
+}
+
+/** The article's record, or undefined however it failed (the request layer has told the user). */
 export async function fetchArticle(type: string | number, { anyCode = false } = {}): Promise<Article | undefined> {
   let body
   try {
@@ -35,18 +44,20 @@ export function articleTitle(article: Article | undefined): string {
 
 /**
  * An article page of the settings: on load it asks for the article of its type (every opening
- * asks again) and copies its title and its sanitised content; without a record both stay empty.
+ * asks again, and so does "重新加载") and copies its title and its sanitised content; `phase`
+ * tells a page still loading from an empty or failed one.
  */
 export function useArticlePage(type: number) {
   const title = ref('')
   const content = ref('')
+  const { phase, reload } = useLoadState(async () => {
+    const loaded = await loadArticle(type, { anyCode: true })
+    title.value = articleTitle(loaded.value)
+    content.value = articleHtml(loaded.value?.content)
+    return loaded
+  })
 
-  async function adout(): Promise<void> {
-    const article = await fetchArticle(type, { anyCode: true })
-    title.value = articleTitle(article)
-    content.value = articleHtml(article?.content)
-  }
-
+  const adout = async (): Promise<void> => { await reload() }
   onLoad(() => { void adout() })
-  return { title, content, adout }
+  return { title, content, phase, adout }
 }

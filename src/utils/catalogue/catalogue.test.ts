@@ -105,13 +105,15 @@ describe('loadSections', () => {
   })
 
   it.each([
-    ['the categories are no list', () => http.script(CATES, ok({ list: firstCate })), [CATES, SERVICES]],
-    ['the categories fail in transport', () => http.script(CATES, new Error('offline')), [CATES]],
-    ['the services answer with a failure', () => http.script(SERVICES, failed(500, '服务繁忙')), [CATES, SERVICES]],
-    ['the services fail in transport', () => http.script(SERVICES, new Error('offline')), [CATES, SERVICES]],
-  ])('gives no section when %s', async (_name, arrange, paths) => {
+    ['the categories are no list', () => http.script(CATES, ok({ list: firstCate })), [CATES, SERVICES], false],
+    ['the categories fail in transport', () => http.script(CATES, new Error('offline')), [CATES], true],
+    ['the services answer with a failure', () => http.script(SERVICES, failed(500, '服务繁忙')), [CATES, SERVICES], true],
+    ['the services fail in transport', () => http.script(SERVICES, new Error('offline')), [CATES, SERVICES], true],
+  ])('gives no section when %s (and says whether it failed)', async (_name, arrange, paths, isFailure) => {
     arrange()
-    expect((await loadSections()).sections).toEqual([])
+    const loaded = await loadSections()
+    expect(loaded.sections).toEqual([])
+    expect(loaded.failed).toBe(isFailure)
     expect(http.sent.map((r) => r.path)).toEqual(paths)
   })
 })

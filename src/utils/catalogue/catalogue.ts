@@ -80,16 +80,17 @@ export function sectionIndexAt(domTop: readonly number[], offset: number): numbe
  * The first-level categories, then the services of the catalogue tag, made into sections. The
  * service list is asked for whatever the category reply holds; any failure gives no section.
  */
-export async function loadSections(custom: CustomCategory = 'section'): Promise<{ firstCate: unknown; sections: Section[] }> {
+export async function loadSections(custom: CustomCategory = 'section'): Promise<{ firstCate: unknown; sections: Section[]; failed: boolean }> {
   let firstCate: unknown = []
   try {
     firstCate = (await serverApi.master.getFirstList()).data?.result
     const services = await serverApi.master.getListByTagId({ tagId: SERVICE_TAG })
-    const sections = services.data?.code === 200 ? buildSections(firstCate, services.data.result, SERVICE_TAG, custom) : []
-    return { firstCate, sections }
+    const ok = services.data?.code === 200
+    const sections = ok ? buildSections(firstCate, services.data.result, SERVICE_TAG, custom) : []
+    return { firstCate, sections, failed: !ok }
   } catch {
     // a transport failure has been reported by the request layer
-    return { firstCate, sections: [] }
+    return { firstCate, sections: [], failed: true }
   }
 }
 

@@ -12,6 +12,7 @@ import { ratioPrice, storedRatio } from '@/utils/home/priceRatio'
 import { isRecord } from '@/utils/lists/records'
 import { delayOnThisPage } from '@/utils/navigation'
 import { encodeJson } from '@/store'
+import type { LoadPhase } from '@/utils/load/loadState'
 
 
 
@@ -86,6 +87,8 @@ export function useOrderSheet(deps: OrderSheetDeps) {
   const later = delayOnThisPage()
   const state = reactive({
     info: {} as ServiceInfo,
+    /** whether the service could be read: the page says so when it could not */
+    phase: 'loading' as LoadPhase,
     selectItem: MODE_CARDS,
     selectId: 0,
     showMode: false,
@@ -150,15 +153,19 @@ export function useOrderSheet(deps: OrderSheetDeps) {
 
   async function load(productId: unknown): Promise<void> {
     ui.showLoading({ title: '加载中' })
+    state.phase = 'loading'
     try {
       const reply = await serverApi.master.getServeById({ id: productId == null ? '' : String(productId) })
       const result = reply.data?.result
-      if (reply.data?.code === 200 && isRecord(result)) state.info = result as ServiceInfo
+      const answered = Number(reply.data?.code) === 200
+      if (answered && isRecord(result)) state.info = result as ServiceInfo
       // without a service there is nothing to count or to choose
       if (state.info.id == null || state.info.id === '') {
+        state.phase = answered ? 'empty' : 'failed'
         ui.hideLoading()
         return
       }
+      state.phase = 'ready'
       await serverApi.order.addLookNumber({ id: state.info.id })
       if (!deps.hasLogin()) {
         deps.toast('登录后再操作')
@@ -168,7 +175,8 @@ export function useOrderSheet(deps: OrderSheetDeps) {
         void getCategoryList()
       }
     } catch {
-      // reported by the request layer, which also hid the indicator; the page stays blank
+      // reported by the request layer, which also hid the indicator
+      if (state.phase === 'loading') state.phase = 'failed'
       return
     }
     ui.hideLoading()

@@ -135,6 +135,22 @@ describe('category page', () => {
     expect(page.hot_title.value.map((x) => x.id)).toEqual([1])
     expect(page.title.value).toBe('分类2')
     expect(msg).not.toHaveBeenCalled()
+    expect(page.questionsPhase.value).toBe('ready')
+  })
+
+  it('tells no questions from a failed first load, and "重新加载" asks again for the categories and questions', async () => {
+    http.script(LIST, new Error('offline'), ok(cats(1, 1)))
+    http.script(BY_CATE, new Error('offline'), ok([]), ok([q(4)]))
+    const page = useHelpCategory({ msg })
+    expect(page.questionsPhase.value).toBe('loading')
+    await page.loadDataList('2')
+    await page.getByCateId(2)
+    expect(page.questionsPhase.value).toBe('failed')
+    await page.reload()
+    expect(page.getList.value).toHaveLength(2)
+    expect(page.questionsPhase.value).toBe('empty')
+    await page.getByCateId(1)
+    expect(page.questionsPhase.value).toBe('ready')
   })
 })
 

@@ -4,6 +4,7 @@ import { envelopeOf, recordsOf } from '@/api/reply'
 import type { ApiCall } from '@/api/request'
 import { serverApi } from '@/api/serverApi'
 import type { HelpCategory, HelpQuestion } from '@/api/types'
+import type { LoadPhase } from '@/utils/load/loadState'
 
 export const FAILED_TEXT = '数据请求失败'
 export const NO_MATCH_TEXT = '没有搜索到您想要的结果'
@@ -115,12 +116,27 @@ export function useHelpCategory(effects: HelpEffects) {
   // the heading is the category at that position of the list, counting from 1
   const nameAt = (id: number | string) => namesArrey.value[Number(id) - 1] ?? ''
 
+  // what the questions' part can say: still loading, shown, none in this category, or failed
+  const questionsPhase = ref<LoadPhase>('loading')
+
   async function getByCateId(id: number | string): Promise<void> {
     title.value = nameAt(id)
+    if (hot_title.value.length === 0) questionsPhase.value = 'loading'
     const reply = await helpReply(serverApi.help.getByCateId({ id }))
-    if (reply.kind !== 'ok') return
+    if (reply.kind !== 'ok') {
+      // the questions already shown stay; with none, the page says it failed
+      if (hot_title.value.length === 0) questionsPhase.value = 'failed'
+      return
+    }
     hot_title.value = questionsOf(reply.result)
     hot_id.value = id
+    questionsPhase.value = hot_title.value.length > 0 ? 'ready' : 'empty'
+  }
+
+  /** "重新加载": the categories when none arrived, and the marked category's questions. */
+  async function reload(): Promise<void> {
+    if (getList.value.length === 0) await loadDataList(hot_id.value)
+    await getByCateId(hot_id.value)
   }
 
   async function loadDataList(id: number | string): Promise<void> {
@@ -150,7 +166,7 @@ export function useHelpCategory(effects: HelpEffects) {
     timer = undefined
   }
 
-  return { getList, namesArrey, hot_id, hot_title, title, load, loadDataList, getByCateId, isMarked, dispose }
+  return { getList, namesArrey, hot_id, hot_title, title, questionsPhase, load, loadDataList, getByCateId, reload, isMarked, dispose }
 }
 
 /** The search page: a search at every edit, keeping the rows when nothing matches. */

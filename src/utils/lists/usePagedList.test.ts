@@ -45,18 +45,38 @@ describe('usePagedList', () => {
   it('shows nothing and keeps its page after a failed reply or a transport failure', async () => {
     const { loader, answer } = manualLoader()
     const p = usePagedList(loader)
+    expect(p.failed.value).toBe(false)
     const a = p.loadMore()
     answer(reply(null, 500))
     await a
-    expect([p.loaded.value, p.pageNum.value]).toEqual([false, 0])
+    expect([p.loaded.value, p.pageNum.value, p.failed.value]).toEqual([false, 0, true])
     const b = p.loadMore()
     answer(new Error('request:fail'))
     expect(await b).toBeUndefined()
+    expect(p.failed.value).toBe(true)
     const c = p.loadMore()
     answer(reply(rows(1, 3)))
     await c
     expect(loader.mock.calls.map((call) => call[0].pageNum)).toEqual([1, 1, 1])
-    expect([p.loaded.value, p.list.value.length]).toEqual([true, 3])
+    expect([p.loaded.value, p.list.value.length, p.failed.value]).toEqual([true, 3, false])
+  })
+
+  it('a failed next page is no failed list, and a stale failure counts for nothing', async () => {
+    const { loader, answer } = manualLoader()
+    const p = usePagedList(loader)
+    const first = p.reload()
+    answer(reply(rows(1, 10)))
+    await first
+    const next = p.loadMore()
+    answer(reply(null, 500))
+    await next
+    expect([p.failed.value, p.list.value.length]).toEqual([false, 10])
+    const stale = p.reload()
+    const fresh = p.restart()
+    answer(new Error('request:fail'))
+    answer(reply(rows(1, 2)))
+    await Promise.all([stale, fresh])
+    expect([p.failed.value, p.list.value.length]).toEqual([false, 2])
   })
 
   it('reload replaces the rows and makes the replies of earlier loads stale', async () => {

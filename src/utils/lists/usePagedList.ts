@@ -47,6 +47,8 @@ export function usePagedList<T = any>(loader: PageLoader, options: PagedListOpti
   const finished = ref(false)
   /** the last page loaded, 0 before the first */
   const pageNum = ref(0)
+  /** the latest page 1 got no usable answer (a refusal or no reply): the list can say so */
+  const failed = ref(false)
   let generation = 0
   let inFlight: InFlight | null = null
 
@@ -62,10 +64,14 @@ export function usePagedList<T = any>(loader: PageLoader, options: PagedListOpti
         pageNum.value = page
         finished.value = rows.length < pageSize || Boolean(options.isLast?.(body.result, rows, page))
         loaded.value = true
+        if (page === 1) failed.value = false
+      } else if (page === 1) {
+        failed.value = true
       }
       return reply
     } catch {
       // the request layer has reported it; the same page is asked for again next time
+      if (page === 1 && gen === generation) failed.value = true
       return undefined
     } finally {
       if (gen === generation) {
@@ -115,5 +121,5 @@ export function usePagedList<T = any>(loader: PageLoader, options: PagedListOpti
     loading.value = false
   }
 
-  return { list, loaded, loading, finished, pageNum, reload, restart, loadMore, release }
+  return { list, loaded, loading, finished, failed, pageNum, reload, restart, loadMore, release }
 }

@@ -64,9 +64,17 @@ export function useOrderList(options: OrderListOptions) {
   })
   const orderList = paged.list as Ref<CardEntry[]>
 
+  // the masked indicator only while the list has shown nothing yet: over a list already shown
+  // (a reload on show, the next page) it would hide what the user is reading
+  let indicator = false
   watch(paged.loading, (busy) => {
-    if (busy) ui.showLoading({ title: '加载中', mask: true })
-    else ui.hideLoading()
+    if (busy && !paged.loaded.value) {
+      indicator = true
+      ui.showLoading({ title: '加载中', mask: true })
+    } else if (!busy && indicator) {
+      indicator = false
+      ui.hideLoading()
+    }
   })
 
   async function getOrderList(mode?: ListMode): Promise<void> {
@@ -161,7 +169,7 @@ export function useOrderList(options: OrderListOptions) {
 
   return {
     tabs, currentTab, currentTime, serviceStartTime, serviceEndTime, orderList,
-    isShow: paged.loaded, finished: paged.finished, loading: paged.loading,
+    isShow: paged.loaded, finished: paged.finished, loading: paged.loading, failed: paged.failed,
     init, getOrderList, getWorkerIndo, changeTab, replaceEntry, timeOf, release: paged.release,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { masterName, paidOfOrder, refundDetailBar, shown, type RefundBar, type RefundBarAction } from './refundDetail'
+import { amountShown, masterName, paidOfOrder, refundDetailBar, shown, type RefundBar, type RefundBarAction } from './refundDetail'
 
 describe('refund detail bar', () => {
   const refused = (second: string, action: RefundBarAction, active: boolean): RefundBar =>
@@ -40,5 +40,21 @@ describe('refund detail rows', () => {
   it('"实际支付" is what the order says was paid, not its list price, and waits for the order', () => {
     expect(paidOfOrder({ id: 1, payStatus: 1, price: 120, couponPrice: 10, commentPrice: 5 })).toBe('115.00')
     expect(shown(paidOfOrder(undefined))).toBe('加载中')
+  })
+
+  it('once the request has come, a missing value reads "暂无", never "加载中"', () => {
+    expect([shown('', 'ready'), shown(undefined, 'empty'), shown(null, 'failed'), shown('原因', 'ready')]).toEqual(['暂无', '暂无', '暂无', '原因'])
+    expect(masterName({ workId: 106 }, 'ready')).toBe('暂无')
+  })
+
+  it.each<[unknown, Parameters<typeof amountShown>[1], string]>([
+    [196, 'ready', '￥196.00'],
+    ['88.8', 'ready', '￥88.80'],
+    [0, 'ready', '￥0.00'],
+    [undefined, 'loading', '加载中'],
+    [undefined, 'ready', '暂无'],
+    ['abc', 'ready', '暂无'],
+  ])('the amount %j while %s reads %s', (v, phase, text) => {
+    expect(amountShown(v, phase)).toBe(text)
   })
 })

@@ -4,6 +4,7 @@
 import { REFUND_STATUS, type Order, type RefundOrderInfo } from '@/api/types'
 import { num } from '@/utils/order/orderCard'
 import { amountPaid, money2 } from '@/utils/money'
+import { fieldText, type LoadPhase } from '@/utils/load/loadState'
 
 export const MAX_REFUND_CHANGES = 3
 export const LOADING = '加载中'
@@ -54,15 +55,20 @@ export function refundDetailBar(status: unknown, number: unknown): RefundBar {
   }
 }
 
-/** A value as a row shows it: "加载中" while it is missing or empty. */
-export function shown(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : LOADING
-  return typeof v === 'string' && v.trim() !== '' ? v : LOADING
+/** A value as a row shows it: "加载中" while the request is loading, "暂无" once it came without it. */
+export function shown(v: unknown, phase: LoadPhase = 'loading'): string {
+  return fieldText(phase, v)
+}
+
+/** An amount as a row shows it: "￥196.00", as the refund form showed it. */
+export function amountShown(v: unknown, phase: LoadPhase = 'loading'): string {
+  const given = (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+  return given ? `￥${money2(v as number | string)}` : fieldText(phase, undefined)
 }
 
 /** The master row: his name once one is chosen. */
-export function masterName(detail: RefundOrderInfo | Record<string, never>): string {
-  return num(detail.workId) > 0 ? shown(detail.workerName) : NO_MASTER
+export function masterName(detail: RefundOrderInfo | Record<string, never>, phase: LoadPhase = 'loading'): string {
+  return num(detail.workId) > 0 ? shown(detail.workerName, phase) : NO_MASTER
 }
 
 /** "实际支付": what was paid, worked out from the order itself; '' until the order has loaded. */

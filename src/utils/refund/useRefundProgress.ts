@@ -4,11 +4,12 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/platform'
 import { serverApi } from '@/api/serverApi'
-import { isList, isRecord, recordOf, recordsOf, resultOf, succeeded, type Guard } from '@/api/reply'
+import { isList, isRecord, recordsOf, resultOf, succeeded, type Guard } from '@/api/reply'
 import type { Refund, RefundAppeal, RefundStatement } from '@/api/types'
 import { PAGE } from '@/routes'
 import { navigateTo } from '@/utils/navigation'
 import { settled } from '@/utils/order/orderActionsMixin'
+import { loadedFrom, type LoadPhase } from '@/utils/load/loadState'
 import { appealOrderNumber, progressSteps, type ProgressAction } from './progressSteps'
 
 /** An intervention, or nothing (null, or the empty reply some servers give for none). */
@@ -25,11 +26,21 @@ export function useRefundProgress() {
 
   const steps = computed(() => progressSteps(refundObj.value, refundList.value, appealList.value))
 
+  // what the request's rows can say: loading, shown, sent without a request, or failed
+  const phase = ref<LoadPhase>('loading')
+
   async function getRefundList(): Promise<void> {
-    ui.showLoading({ title: '加载中..', mask: true })
-    const record = await recordOf<Refund>(serverApi.refund.getRefundById({ refundId: refundId.value }))
-    ui.hideLoading()
-    if (record) refundObj.value = record
+    // the masked box only while nothing is shown: a reload on show keeps the rows readable
+    const first = phase.value !== 'ready'
+    if (first) {
+      phase.value = 'loading'
+      ui.showLoading({ title: '加载中..', mask: true })
+    }
+    const loaded = await loadedFrom(serverApi.refund.getRefundById({ refundId: refundId.value }), (r) => (isRecord(r) ? (r as Refund) : undefined))
+    if (first) ui.hideLoading()
+    if (loaded.value) refundObj.value = loaded.value
+    // a reload that fails over a request already shown keeps it shown
+    if (loaded.phase === 'ready' || first) phase.value = loaded.phase
   }
 
   async function getRefundListByRefundId(): Promise<void> {
@@ -77,5 +88,5 @@ export function useRefundProgress() {
     void navigateTo(PAGE.wantsay, { refundId: refundId.value }).catch(() => undefined)
   }
 
-  return { refundId, refundObj, refundList, appealList, currentIndex, isShows, appealing, steps, init, getRefundList, getRefundListByRefundId, getAppealRefund, platformAppeal, gotowantsay }
+  return { refundId, refundObj, refundList, appealList, currentIndex, isShows, appealing, steps, phase, init, getRefundList, getRefundListByRefundId, getAppealRefund, platformAppeal, gotowantsay }
 }
