@@ -116,7 +116,7 @@ test.describe('articles and the web view', () => {
     await expectPicturesLoaded(page, OFFICIAL)
   })
 
-  test('article HTML is drawn sanitised, and a reply without a result leaves the page empty', async ({ page, backend }) => {
+  test('article HTML is drawn sanitised, and a refusal without a result says the page failed', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: ARTICLE, body: { code: 200, success: true, message: '', result: { title: '关于', content: '<p id="ok">正文</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' } } })
     await openApp(page, '/pages-order/set/adoutUs')
     const article = pageOf(page, 'pages-order/set/adoutUs')
@@ -128,8 +128,9 @@ test.describe('articles and the web view', () => {
     await page.evaluate(() => { location.hash = '#/pages-order/set/privacy' })
     const privacy = pageOf(page, 'pages-order/set/privacy')
     await expect(toast(page, '文章不存在')).toBeVisible()
-    await expect(privacy.locator('.article__title')).toBeEmpty()
-    await expect(privacy.locator('.article__body')).toBeEmpty()
+    await expect(privacy.locator('.load-state')).toContainText('加载失败')
+    await expect(privacy.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(privacy.locator('.article__body')).toHaveCount(0)
   })
 
   test('the web view loads an https address and refuses javascript:', async ({ page }) => {

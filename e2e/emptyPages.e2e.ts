@@ -114,3 +114,32 @@ test.describe('the order lists after a failed first load keep their strip and of
     })
   }
 })
+
+/** The stand-in's own result with every value at every depth null; lists keep their rows. */
+function nullsEverywhere(result: unknown): unknown {
+  if (Array.isArray(result)) return result.map(nullsEverywhere)
+  if (result !== null && typeof result === 'object') return Object.fromEntries(Object.keys(result).map((k) => [k, nullsEverywhere((result as Record<string, unknown>)[k])]))
+  return null
+}
+
+test.describe('with every field null, rows and tabs keep names a screen reader can read', () => {
+  for (const [name, route, rows] of [
+    ['the help centre', 'pages-common/help/index', '.help__row'],
+    ['a help category', 'pages-common/help/more?id=1', '.more__tab'],
+    ['the conversation list', 'pages/tabbar/messageList', '.talks__row'],
+    ['the coupon centre', 'pages-common/couponcenter/couponcenter', '.van-tab'],
+  ] as const) {
+    test(name, async ({ page, backend }) => {
+      await page.route(`${BACKEND_URL}/**`, async (r) => {
+        const response = await r.fetch()
+        if (!(response.headers()['content-type'] ?? '').includes('json')) return r.fulfill({ response })
+        const body = await response.json()
+        if (body && typeof body === 'object' && 'result' in body) body.result = nullsEverywhere(body.result)
+        await r.fulfill({ response, json: body })
+      })
+      const view = await open(page, route, true, backend)
+      await expect(view.locator(rows).first()).toBeVisible()
+      expect(await accessibilityFindings(page)).toEqual([])
+    })
+  }
+})

@@ -352,10 +352,13 @@ test.describe('article page', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })
 
-  test('stays empty when the article cannot be loaded', async ({ page }) => {
+  test('says it failed when the article cannot be loaded, and offers to load it again', async ({ page }) => {
     await openApp(page, '/pages-order/order/serviceAgreement?type=3&title=none')
     await expect(toast(page, '文章不存在')).toBeVisible()
-    await expect(pageOf(page, 'pages-order/order/serviceAgreement').locator('.article__body')).toBeEmpty()
+    const view = pageOf(page, 'pages-order/order/serviceAgreement')
+    await expect(view.locator('.article__body')).toHaveCount(0)
+    await expect(view.locator('.load-state')).toContainText('加载失败')
+    await expect(view.getByRole('button', { name: '重新加载' })).toBeVisible()
   })
 })
 

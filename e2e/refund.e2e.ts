@@ -154,7 +154,7 @@ test('after the master refuses: "联系商家" calls him, "修改退款" opens t
   const { view } = await signedIn(page, backend, `${REFUND}?orderNumber=${order.orderNumber}`)
   await expect(view.locator('.rd__status')).toHaveText('师傅拒绝退款')
   await expect(view.locator('.rd__head')).toContainText(`申请时间：${request.createTime}`)
-  await expect(view.locator('.rd__rows').first()).toContainText('退款类型：未完成服务退款原因：只装了一半申请金额：￥50')
+  await expect(view.locator('.rd__rows').first()).toContainText('退款类型：未完成服务退款原因：只装了一半申请金额：￥50.00')
   await expect(view.locator('.rd__rows').last()).toContainText(`订单编号：${order.orderNumber}师傅姓名：`)
   await expect(view.getByRole('button', { name: '取消退款', exact: true })).toBeVisible()
   await expect(view.locator('.rd__icon')).toHaveCount(0)
@@ -177,7 +177,7 @@ test('after the master refuses: "联系商家" calls him, "修改退款" opens t
   await page.clock.runFor(1500)
   await expect(view).toBeVisible()
   await expect(view.locator('.rd__status')).toHaveText('等待师傅处理')
-  await expect(view.locator('.rd__rows').first()).toContainText('申请金额：￥60')
+  await expect(view.locator('.rd__rows').first()).toContainText('申请金额：￥60.00')
   await expect(view.getByRole('button', { name: '取消退款' })).toBeVisible()
   expect((await requestsOf(backend)).find((r) => r.id === request.id)).toMatchObject({ status: 0, refundPrice: 60, number: 2 })
 })
@@ -240,12 +240,14 @@ test('a description with an <img onerror> is drawn without running it', async ({
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
 
-test('a request that does not load reads "加载中" with the last bar; a form whose order does not load owes nothing', async ({ page, backend }) => {
+test('a request that does not load says so with "重新加载" and the last bar, never "加载中" for good; a form whose order does not load owes nothing', async ({ page, backend }) => {
   await backend.script({ method: 'GET', path: '/user/refund/getRefundOrder', status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' })
   const { view } = await signedIn(page, backend, `${REFUND}?orderNumber=TV0`)
-  await expect(view.locator('.rd__status')).toHaveText('加载中')
-  await expect(view.locator('.rd__rows').first()).toContainText('退款类型：加载中退款原因：加载中申请金额：￥加载中')
-  await expect(view.locator('.rd__rows').last()).toContainText('师傅姓名：未选择师傅')
+  await expect(view.locator('.load-state')).toContainText('加载失败')
+  await expect(view.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(view.locator('.rd__status')).toHaveText('暂无')
+  await expect(view.locator('.rd__rows')).toHaveCount(0)
+  await expect(view.getByText('加载中')).toHaveCount(0)
   await expect(view.locator('.rd__bar button')).toHaveText(['售后维权', '已申请退款'])
 
   await backend.script({ method: 'GET', path: '/user/order/get/id', body: { code: 500, success: false, message: '订单不存在', result: null } })

@@ -26,4 +26,16 @@ describe('labelKitControls', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('alt'))).toEqual(['', 'QQ', '预览图片'])
   })
+
+  it('takes every picker column, also one drawn later, out of the lists a reader announces', async () => {
+    const { Picker } = await import('vant')
+    const { mount } = await import('@vue/test-utils')
+    stop = labelKitControls()
+    const w = mount(Picker, { props: { columns: [[{ text: '男', value: 1 }, { text: '女', value: 2 }], [{ text: '上午', value: 'a' }]] }, attachTo: document.body })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const columns = Array.from(document.querySelectorAll('.van-picker-column__wrapper'))
+    expect(columns.map((ul) => ul.getAttribute('role'))).toEqual(['presentation', 'presentation'])
+    expect(Array.from(document.querySelectorAll('.van-picker-column__item')).map((li) => li.getAttribute('role'))).toEqual(['button', 'button', 'button'])
+    w.unmount()
+  })
 })

@@ -146,11 +146,15 @@ describe('the pay page', () => {
     expect(fx.openDetail).toHaveBeenCalledWith({ type: 5, id: '7' })
   })
 
-  it('starts no payment without parameters, and keeps the mask up when the order does not load', async () => {
-    const { fx, page } = setup({ requestParams: vi.fn(async () => undefined) }, [undefined])
+  it('starts no payment when the order does not load, says it failed, and loads again when asked', async () => {
+    const { fx, page } = setup({ requestParams: vi.fn(async () => undefined) }, [undefined, { id: 7, status: 1, payStatus: 0, price: 100 }])
     await page.load({ orderId: '7' })
-    expect(page.state.loading).toBe(true)
+    expect([page.state.loading, page.state.failed]).toEqual([false, true])
     await page.immediatePayment()
+    expect(fx.requestParams).not.toHaveBeenCalled()
     expect(fx.pay).not.toHaveBeenCalled()
+    await page.load({ orderId: '7' })
+    expect([page.state.loading, page.state.failed]).toEqual([false, false])
+    expect(page.buttonText.value).toBe('立即支付')
   })
 })

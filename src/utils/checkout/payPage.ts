@@ -66,6 +66,8 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
     paymentod: [] as PayMethodRow[],
     payType: 'wxpay' as PayProvider,
     loading: false,
+    /** the order did not load: the page says so and offers "重新加载" */
+    failed: false,
     isBalance: false,
     paying: false,
     /** a payment went through the payment app and the server has not confirmed it yet */
@@ -81,9 +83,13 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
     state.isConfirmOrder = query.isConfirmOrder ?? ''
     state.paymentod = payMethodRows(icon)
     state.loading = true
+    state.failed = false
     const order = await fx.loadOrder(state.orderId)
-    if (!order) return
     state.loading = false
+    if (!order) {
+      state.failed = true
+      return
+    }
     state.orderDetails = { ...order, serveName: serveNameOf(order.serveList) }
     state.isBalance = differenceDue(order)
   }
@@ -129,7 +135,7 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
   }
 
   async function immediatePayment() {
-    if (state.paying || state.loading) return
+    if (state.paying || state.loading || state.failed) return
     state.paying = true
     try {
       if (state.pending) {

@@ -35,6 +35,9 @@ export function rememberPictureSource(source: ImageSource): void {
 
 export interface NoticeStyle { type?: 'primary' | 'success' | 'warning' | 'danger'; background?: string; color?: string }
 
+/** The banner's class: it comes down under the title bar, so the page keeps its title meanwhile (host.css). */
+export const NOTICE_CLASS = 'pf-notice'
+
 export function showPermissionNotice(message: string, duration = NOTICE_DURATION, style: NoticeStyle = {}): void {
-  showNotify({ type: 'primary', message, duration, background: 'rgba(50, 50, 50, 0.9)', color: '#fff', ...style })
+  showNotify({ type: 'primary', message, duration, background: 'rgba(50, 50, 50, 0.9)', color: '#fff', className: NOTICE_CLASS, ...style })
 }

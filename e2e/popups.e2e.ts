@@ -1,0 +1,64 @@
+// The pop-ups a screen reader and a keyboard have to get through: the pickers (no column is
+// announced as an empty list) and the chat's phrases sheet, checked with axe while open.
+import type { Locator, Page } from '@playwright/test'
+import { accessibilityFindings, expect, openApp, pageOf, sessionStorageFor, settled, test, type Backend } from './fixtures'
+
+const OWNER = '13800138000'
+
+async function signedIn(page: Page, backend: Backend, route: string): Promise<Locator> {
+  await openApp(page, `/${route}`, { storage: sessionStorageFor(await backend.session(OWNER)) })
+  return pageOf(page, route.split('?')[0])
+}
+
+/** The open picker: at rest, its columns no lists, and axe finds nothing critical or serious. */
+async function expectPickerReadable(page: Page) {
+  const picker = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await settled(picker)
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  await expect(picker.locator('.van-picker-column__wrapper:not([role="presentation"])')).toHaveCount(0)
+  expect(await accessibilityFindings(page)).toEqual([])
+}
+
+test.describe('pickers, open', () => {
+  test('the sex picker of the profile', async ({ page, backend }) => {
+    const profile = await signedIn(page, backend, 'pages-order/set/userInfo')
+    await profile.getByText('性别').click()
+    await expectPickerReadable(page)
+  })
+
+  test('the feedback-type picker', async ({ page, backend }) => {
+    const form = await signedIn(page, backend, 'pages-common/replylist/replylist')
+    await form.getByText('请选择具体问题').click()
+    await expectPickerReadable(page)
+  })
+
+  test('the region picker of a new address', async ({ page, backend }) => {
+    const form = await signedIn(page, backend, 'pages-common/address/addlocation')
+    await form.getByPlaceholder('请选择省市区').click()
+    await expectPickerReadable(page)
+  })
+})
+
+test('the chat\'s phrases sheet is read by axe and worked from the keyboard', async ({ page, backend }) => {
+  await signedIn(page, backend, 'pages/tabbar/messageList')
+  await pageOf(page, 'pages/tabbar/messageList').locator('.talks__name', { hasText: '张建军' }).click()
+  const chat = pageOf(page, 'pages-order/message/message')
+  await expect(chat.locator('.chat__msg').first()).toBeVisible()
+  await chat.getByRole('button', { name: '常用语' }).click()
+  const sheet = page.locator('.chat__phrases')
+  await settled(sheet)
+  await expect(sheet.locator('.chat__phrase').first()).toBeVisible()
+  expect(await accessibilityFindings(page)).toEqual([])
+
+  // the list takes the focus, the Tab key reaches its first row, Enter sends it
+  const list = sheet.locator('.chat__phrases-list')
+  await list.focus()
+  await expect(list).toBeFocused()
+  await page.keyboard.press('Tab')
+  const first = sheet.locator('.chat__phrase').first()
+  await expect(first).toBeFocused()
+  const text = (await first.locator('.chat__phrase-text').textContent())!
+  await page.keyboard.press('Enter')
+  await expect(sheet).toBeHidden()
+  await expect(chat.locator('.chat__msg--own', { hasText: text })).toHaveCount(1)
+})
