@@ -21,7 +21,7 @@ describe('chat picture notices', () => {
     use('camera')
     use('album')
     expect(shown.mock.calls.map((c) => c[0].message)).toEqual([CHAT_PICTURE_NOTICE.camera, CHAT_PICTURE_NOTICE.album])
-    expect(shown.mock.calls[0][0]).toEqual({ message: CHAT_PICTURE_NOTICE.camera, duration: 3000, type: 'success', background: '#fe4833', color: '#ffffff' })
+    expect(shown.mock.calls[0][0]).toEqual({ message: CHAT_PICTURE_NOTICE.camera, duration: 3000, type: 'success', background: '#fe4833', color: '#ffffff', className: 'pf-notice' })
     expect(storage.get('firstPhoneSys')).toEqual(['camera', 'album'])
   })
 
