@@ -145,6 +145,30 @@ test('at 7: a partial amount is checked against what was paid, 100 is refused, 9
   expect((await requestsOf(backend)).find((r) => r.orderId === order.id)).toMatchObject({ status: 0, refundPrice: 99.99 })
 })
 
+test('after a refused request the status still allows a full refund: the form offers it and asks back everything paid', async ({ page, backend }) => {
+  await page.clock.install()
+  // paid: 100 − 10 + 5 = 95.00
+  const order = await orderAt(page, 6, { price: 100, couponPrice: 10, commentPrice: 5 })
+  const request = await filed(page, backend, order, { money: 50 })
+  await master(backend, 'refuse', request.id)
+  // the refund detail opens the form without the order's status: the order's own status decides
+  const { view } = await signedIn(page, backend, `${REFUND}?orderNumber=${order.orderNumber}`)
+  await view.getByRole('button', { name: '修改退款' }).click()
+
+  const form = pageOf(page, FORM)
+  const notice = page.getByRole('dialog', { name: '温馨提示' })
+  await settled(notice)
+  await notice.getByRole('button', { name: '知道了' }).click()
+  await expect(form.locator('.rf__row', { hasText: '申请类型' })).toHaveText('申请类型全额退款(终止服务)')
+  await expect(form.locator('.rf__row', { hasText: '实际退款' })).toHaveText('实际退款￥95.00')
+  await expect(form.locator('.rf__reason')).toHaveText('未完成服务')
+  await form.getByRole('button', { name: '确认提交' }).click()
+  await expect.poll(async () => (await backend.requests('/user/refund/update')).length).toBe(1)
+  const [sent] = await backend.requests('/user/refund/update')
+  expect(sent.body).toMatchObject({ id: String(request.id), orderId: String(order.id), money: '95.00', reason: '未完成服务' })
+  // whether the stand-in then takes the full amount is its refund check's to settle
+})
+
 test('after the master refuses: "联系商家" calls him, "修改退款" opens the request prefilled, and the change is saved and shown', async ({ page, backend }) => {
   await page.clock.install()
   await catchPhoneCalls(page)
