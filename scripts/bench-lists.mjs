@@ -60,7 +60,11 @@ async function phone(route) {
   return { context, page, cdp }
 }
 
-const pageOf = (page, route) => page.locator(`.pf-page[data-route="${route}"]`)
+/** Scrolls a page's list to its 'top', its 'end', or three screens above the end ('near'). */
+const scrollPage = (page, route, to) => page.evaluate(([r, where]) => {
+  const el = document.querySelector(`.pf-page[data-route="${r}"] .pf-scroll`)
+  if (el) el.scrollTop = where === 'top' ? 0 : where === 'near' ? el.scrollHeight - 3 * el.clientHeight : el.scrollHeight
+}, [route, to])
 const frame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
 
 function summary(tasks) {
@@ -68,71 +72,73 @@ function summary(tasks) {
   return { count: long.length, longest: Math.max(0, ...long), blocked: long.reduce((s, d) => s + d - 50, 0) }
 }
 
+// what the page shows, read with one cheap query: a text search over a long page would itself
+// make the long tasks measured here
+const shownIn = (page, route, selector, end) => page.evaluate(([r, sel, e]) => {
+  const view = document.querySelector(`.pf-page[data-route="${r}"]`)
+  return { count: view ? view.querySelectorAll(sel).length : 0, end: Boolean(e && view?.querySelector(e)) }
+}, [route, selector, end])
+
+/** Waits, a few frames at a time, until `ready(shown)`; fails after a minute. */
+async function until(page, read, ready, what) {
+  const started = Date.now()
+  for (;;) {
+    const shown = await read()
+    if (ready(shown)) return shown
+    if (Date.now() - started > 60_000) throw new Error(`${what}: stuck at ${JSON.stringify(shown)}`)
+    await page.waitForTimeout(50)
+  }
+}
+
 async function orderTab() {
   const route = 'pages/tabbar/order'
   const { context, page } = await phone(route)
-  const view = pageOf(page, route)
-  const cards = view.locator('.order-card')
-  await cards.first().waitFor({ timeout: 60_000 })
+  const read = () => shownIn(page, route, '.order-card', '.order-lists__end')
+  let shown = await until(page, read, (s) => s.count > 0, 'the order tab')
   await page.evaluate(() => { window.__tasks = [] })
-  const scroller = view.locator('.pf-scroll').first()
   const started = Date.now()
-  let shown = await cards.count()
   let pages = 1
-  while (!(await view.getByText('没有更多了').isVisible())) {
+  while (!shown.end) {
     // from a screen above the end, so the page sees the end come near again
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - 3 * el.clientHeight })
+    await scrollPage(page, route, 'near')
     await frame(page)
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    // the next page, or the end of the list
-    for (let t = 0; ; t++) {
-      await frame(page)
-      const now = await cards.count()
-      if (now > shown || await view.getByText('没有更多了').isVisible()) {
-        if (now > shown) pages++
-        shown = now
-        break
-      }
-      if (t > 2000) throw new Error(`the order tab stopped at ${shown} cards`)
-    }
+    await scrollPage(page, route, 'end')
+    const before = shown.count
+    shown = await until(page, read, (s) => s.count > before || s.end, 'the order tab')
+    if (shown.count > before) pages++
   }
   const tasks = await page.evaluate(() => window.__tasks)
   await context.close()
-  return { what: `order tab, ${shown} orders (${pages} pages)`, seconds: (Date.now() - started) / 1000, ...summary(tasks) }
+  return { what: `order tab, ${shown.count} orders (${pages} pages)`, seconds: (Date.now() - started) / 1000, ...summary(tasks) }
 }
 
 async function chatReadBack() {
   const route = 'pages-order/message/message'
   const { context, page, cdp } = await phone(`${route}?talkId=${talk.id}`)
-  const view = pageOf(page, route)
-  const messages = view.locator('.chat__msg')
-  await messages.first().waitFor({ timeout: 60_000 })
+  const read = () => shownIn(page, route, '.chat__msg')
+  let shown = await until(page, read, (s) => s.count > 0, 'the chat')
   await page.evaluate(() => { window.__tasks = [] })
   const started = Date.now()
-  let shown = await messages.count()
   const total = MESSAGES + talk.messages.length
   const at = (y) => [{ x: 195, y, id: 1 }]
-  while (shown < total) {
+  const atTop = () => page.evaluate((r) => document.querySelector(`.pf-page[data-route="${r}"] .pf-scroll`)?.scrollTop === 0, route)
+  while (shown.count < total) {
+    // the page scrolls itself to where the reading was: pull once it stays at the top
+    await scrollPage(page, route, 'top')
+    await page.waitForTimeout(300)
+    if (!(await atTop())) continue
     // a pull-down from the top asks for the page before
-    await view.locator('.pf-scroll').first().evaluate((el) => { el.scrollTop = 0 })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
     for (let y = 260; y <= 450; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    for (let t = 0; ; t++) {
-      await frame(page)
-      const now = await messages.count()
-      if (now > shown) {
-        shown = now
-        break
-      }
-      if (t > 2000) throw new Error(`the chat stopped at ${shown} messages`)
-    }
+    const before = shown.count
+    shown = await until(page, read, (s) => s.count > before, 'the chat')
     // the indicator closes before the next pull is taken
-    await view.locator('.pf-refresh--loading, .van-pull-refresh__head .van-loading').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined)
+    await until(page, () => page.evaluate(() => Boolean(document.querySelector('.van-pull-refresh__head .van-loading'))), (busy) => !busy, 'the pull-down')
   }
   const tasks = await page.evaluate(() => window.__tasks)
   await context.close()
-  return { what: `chat, ${shown} messages read back`, seconds: (Date.now() - started) / 1000, ...summary(tasks) }
+  return { what: `chat, ${shown.count} messages read back`, seconds: (Date.now() - started) / 1000, ...summary(tasks) }
 }
 
 const results = [await orderTab(), await chatReadBack()]

@@ -51,6 +51,19 @@ describe('toast and loading', () => {
     await vi.waitFor(() => expect(toastShown()).toBeNull())
   })
 
+  it('a mask takes the taps with a clear overlay and leaves the page\'s own styles alone', async () => {
+    const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((e) => e.style.display !== 'none')
+    ui.showLoading({ title: '加载中', mask: true })
+    await flush()
+    expect([overlays().length, document.body.className]).toEqual([1, ''])
+    ui.hideLoading()
+    await vi.waitFor(() => expect(overlays()).toHaveLength(0))
+    ui.showLoading({ title: '加载中' })
+    await flush()
+    expect([toastShown()?.kind, overlays().length]).toEqual(['loading', 0])
+    ui.hideLoading()
+  })
+
   it('hideToast leaves a loading indicator standing; hideLoading takes it down', async () => {
     ui.showToast({ title: 'x', icon: 'none' })
     ui.showLoading({ title: '提交中' })

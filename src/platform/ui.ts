@@ -42,6 +42,11 @@ function openToast(kind: 'toast' | 'loading', open: (onClose: () => void) => voi
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+// A mask is a clear overlay that takes the taps. Vant's own forbidClick puts a class on <body>
+// whose rule reaches every element, so each show and hide restyles the whole page: on a long
+// list, every load.
+const maskProps = (mask: boolean | undefined) => (mask ? { overlay: true, overlayStyle: { background: 'transparent' } } : {})
+
 let modalSettle: ((r: ModalResult) => void) | null = null
 let sheetCancel: (() => void) | null = null
 
@@ -52,7 +57,7 @@ export const browserUi: UiService = {
       type: TOAST_TYPE[opts.icon ?? 'success'],
       message: opts.title,
       duration: opts.duration ?? 1500,
-      forbidClick: !!opts.mask,
+      ...maskProps(opts.mask),
       teleport: overlayTarget(),
       onClose,
     }))
@@ -64,7 +69,7 @@ export const browserUi: UiService = {
     openToast('loading', (onClose) => showLoadingToast({
       message: o.title ?? '',
       duration: 0,
-      forbidClick: !!o.mask,
+      ...maskProps(o.mask),
       teleport: overlayTarget(),
       onClose,
     }))
