@@ -1,7 +1,7 @@
 // The pop-ups a screen reader and a keyboard have to get through: the pickers (no column is
 // announced as an empty list) and the chat's phrases sheet, checked with axe while open.
 import type { Locator, Page } from '@playwright/test'
-import { accessibilityFindings, expect, openApp, pageOf, sessionStorageFor, settled, test, type Backend } from './fixtures'
+import { BACKEND_URL, accessibilityFindings, expect, openApp, pageOf, pickFromAlbum, sessionStorageFor, settled, test, type Backend } from './fixtures'
 
 const OWNER = '13800138000'
 
@@ -61,4 +61,18 @@ test('the chat\'s phrases sheet is read by axe and worked from the keyboard', as
   await page.keyboard.press('Enter')
   await expect(sheet).toBeHidden()
   await expect(chat.locator('.chat__msg--own', { hasText: text })).toHaveCount(1)
+})
+
+test('a photo-permission notice comes down under the title bar, which stays readable', async ({ page, backend }) => {
+  const res = await page.request.post(`${BACKEND_URL}/__test/orders/create`, { data: { mobile: OWNER, status: 11 } })
+  const made = await res.json()
+  const form = await signedIn(page, backend, `pages-common/comment/putevaluate?orderId=${made.id}`)
+  await form.getByLabel('添加图片').click()
+  await page.getByRole('button', { name: '同意' }).click()
+  await pickFromAlbum(page, ['work.png'])
+  const notice = page.locator('.van-notify')
+  await expect(notice).toBeVisible()
+  const bar = (await form.locator('.pf-bar').boundingBox())!
+  const box = (await notice.boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
 })

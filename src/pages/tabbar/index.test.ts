@@ -97,6 +97,20 @@ describe('home tab: loading', () => {
     expect(storage.get('shareUrl')).toMatch(/\/quilo\/#\/agreement\/download3\?isMaster=false&mobile=$/)
   })
 
+  it('a page opened over the tab at once neither sits under its indicator nor has its own closed by the tab\'s timer', async () => {
+    await open()
+    expect(ui.events).toEqual(['showLoading', 'upgrade'])
+    const { navigateTo } = await import('@/platform')
+    await navigateTo(SEARCH)
+    await settle()
+    expect(ui.events).toEqual(['showLoading', 'upgrade', 'hideLoading'])
+    // the page above shows its own indicator; the tab's delayed start leaves it
+    ui.events.push('showLoading (search)')
+    await loaded()
+    expect(ui.events.filter((e) => e.includes('Loading'))).toEqual(['showLoading', 'hideLoading', 'showLoading (search)'])
+    expect(http.to(P.nav)).toHaveLength(1)
+  })
+
   it('a transport failure stops the sequence there: no later call and no share link', async () => {
     http.script(P.notices, new Error('offline'))
     const el = await open()
