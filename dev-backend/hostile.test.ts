@@ -15,7 +15,7 @@ async function tokenOf(mobile = OWNER): Promise<string> {
   return (await backend().inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).json().accessToken
 }
 
-interface Call { method?: 'GET' | 'POST'; url: string; form?: Record<string, string | number>; json?: unknown }
+interface Call { method?: 'GET' | 'POST'; url: string; form?: Record<string, string | number>; json?: unknown; as?: string }
 
 async function send(call: Call, token?: string) {
   const headers: Record<string, string> = token ? { token } : {}
@@ -60,11 +60,15 @@ describe('input a form could never send', () => {
     ['an outside picture in a template', () => ({ url: '/template/add', json: { ...template(), images: ['https://evil.example/a.png'] } }), '图片不正确'],
     ['a picture of our host that storage does not hold', () => ({ url: '/template/add', json: { ...template(), images: [ossUrl('dova-img-source/none.png')] } }), '图片不正确'],
     ['a template id 0x191', () => ({ url: '/template/add', json: { ...template(), id: '0x191' } }), '模板不存在'],
+    ['the claim of coupon 0x1', () => ({ url: '/user/coupon/receive', form: { couponId: '0x1' } }), '优惠券不存在'],
+    ['the messages of talk 1.0', () => ({ url: '/im/message/common/getList?talkId=1.0', as: OWNER }), '无权查看该会话'],
     ['a template category that is no id', () => ({ url: '/template/add', json: { ...template(), cateId: LONG } }), '分类不正确'],
   ])('refuses %s', async (_case, call, message) => {
-    const token = await tokenOf('13800138005')
+    // 13800138005 holds the demo templates 401 and 402
+    const c = call()
+    const token = await tokenOf(c.as ?? '13800138005')
     const before = JSON.stringify([db.addressBook, db.templates])
-    expectRefusal(await send(call(), token), message)
+    expectRefusal(await send(c, token), message)
     expect(JSON.stringify([db.addressBook, db.templates])).toBe(before)
   })
 

@@ -7,6 +7,7 @@ import {
   db, fail, formBody, img, ok, onAccountEnd, onReset, onSocketMessage, ossUrl, queryOf, readData, sockets, testMode, userForToken,
   type LiveSocket, type UserRecord,
 } from '../lib'
+import { readId } from '../readers'
 import { chinaTime } from './home'
 
 export type PeerKind = 'MANAGER' | 'MASTER'
@@ -256,7 +257,7 @@ const SENDABLE = new Set(['MESSAGE', 'PICTURE'])
 const isWebUrl = (v: string) => /^https?:\/\/\S+$/i.test(v)
 
 function findTalk(sender: Identity, talkId: unknown, to: unknown): TalkRecord | undefined {
-  const id = Number(talkId)
+  const id = readId(talkId)
   if (talkId !== '' && talkId !== undefined && talkId !== null) {
     return chatDb().talks.find((t) => t.id === id && t.owner === sender.key)
   }
@@ -340,7 +341,7 @@ export default async function chat(app: FastifyInstance) {
     const me = caller(req, reply)
     if (!me) return reply
     const q = queryOf(req)
-    const talk = chatDb().talks.find((t) => t.id === Number(q.talkId))
+    const talk = chatDb().talks.find((t) => t.id === readId(q.talkId))
     if (!talk || talk.owner !== me.key) return fail(403, '无权查看该会话')
     const size = Math.min(PAGE_SIZE_MAX, Math.max(1, Math.floor(Number(q.pageSize)) || 10))
     const pageNumber = Math.max(1, Math.floor(Number(q.pageNumber)) || 1)
@@ -357,7 +358,7 @@ export default async function chat(app: FastifyInstance) {
     const me = caller(req, reply)
     if (!me) return reply
     const talkId = formBody(req).talkId
-    for (const t of chatDb().talks) if (t.owner === me.key && (talkId === undefined || t.id === Number(talkId))) t.unread = 0
+    for (const t of chatDb().talks) if (t.owner === me.key && (talkId === undefined || t.id === readId(talkId))) t.unread = 0
     return ok(true)
   })
 

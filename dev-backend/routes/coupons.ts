@@ -5,6 +5,7 @@
 // campaign runs and stock lasts.
 import type { FastifyInstance } from 'fastify'
 import { createUser, currentUser, db, fail, formBody, ok, findUserByMobile, MOBILE_RE, onAccountEnd, onReset, queryOf, testMode } from '../lib'
+import { readId } from '../readers'
 
 /** What a coupon says on its face, held or still to be claimed. */
 export interface CouponFace {
@@ -81,8 +82,8 @@ export type ClaimOutcome = { coupon: HeldCoupon } | { refused: string }
 
 /** A claim of template `templateId` by the user: checked, then handed out and counted off the stock. */
 export function claim(userId: number, templateId: unknown, now = Date.now()): ClaimOutcome {
-  const id = Number(templateId)
-  const t = Number.isInteger(id) ? db.couponTemplates.find((x) => x.id === id) : undefined
+  const id = readId(templateId)
+  const t = id === null ? undefined : db.couponTemplates.find((x) => x.id === id)
   if (!t) return { refused: '优惠券不存在' }
   if (t.claimUntil < now) return { refused: '活动已结束，优惠券不能领取' }
   const held = heldBy(userId)
