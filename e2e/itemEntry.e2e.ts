@@ -265,6 +265,51 @@ test.describe('going back, tapping twice', () => {
     expect(draft.orderInfoList[0].serveId).not.toBe(0)
   })
 
+  test('the typed contact survives "上一步" and a reload, and so does the cart; an empty cart goes no further', async ({ page, backend }) => {
+    await signedIn(page, backend, `/${CATALOGUE}`)
+    const { entry } = await filledItem(page)
+    await entry.getByRole('button', { name: '填写地址' }).click()
+    const info = pageOf(page, ADDRESS)
+    await info.getByPlaceholder('请输入业主姓名').fill('林晓雯')
+    await info.getByPlaceholder('请输入业主号码').fill(MOBILE)
+    await info.getByRole('button', { name: '上一步' }).click()
+    await expect(entry.locator('[data-testid="cart-card"]')).toHaveCount(1)
+    await entry.getByRole('button', { name: '填写地址' }).click()
+    await expect(info.getByPlaceholder('请输入业主姓名')).toHaveValue('林晓雯')
+
+    await page.reload()
+    await expect(info.getByPlaceholder('请输入业主姓名')).toHaveValue('林晓雯')
+    await expect(info.getByPlaceholder('请输入业主号码')).toHaveValue(MOBILE)
+    expect((await readDraft(page)).orderInfoList).toMatchObject([{ serveName: '洗衣机安装', attr: '波轮洗衣机' }])
+    await info.getByRole('button', { name: '提交订单' }).click()
+    await expect(toast(page, '请先选择省市区')).toBeVisible()
+    await page.locator('.van-picker').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.van-picker')).toBeHidden()
+
+    // the cart emptied (as a new tab has it): refused before the review, back to the catalogue
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      app.config.globalProperties.$store.setOrderInfo({ key: 'orderInfoList', val: [] })
+    })
+    await info.getByRole('button', { name: '提交订单' }).click()
+    await expect(toast(page, '请新增您需要下单的商品！')).toBeVisible()
+    await expect(pageOf(page, CATALOGUE)).toBeVisible()
+    await expect(page.locator('.pf-page[data-route="pages-order/product/submitOrder"]')).toHaveCount(0)
+  })
+
+  test('a reload of the item page keeps the cart and the item being entered', async ({ page, backend }) => {
+    await signedIn(page, backend, `/${CATALOGUE}`)
+    const { entry } = await filledItem(page)
+    await entry.getByRole('button', { name: '继续新增' }).click()
+    await pageOf(page, ONE_CATEGORY).getByText('空调挂机安装', { exact: true }).click()
+    const second = pageOf(page, ENTRY)
+    await expect(second.locator('.po__title')).toHaveText('第2件')
+    await page.reload()
+    await expect(second.locator('[data-testid="cart-card"]')).toHaveCount(1)
+    await expect(second.locator('.po__title')).toHaveText('第2件')
+    await expect(second.getByRole('textbox', { name: '物品名称' })).toHaveValue('空调挂机安装')
+  })
+
   test('the chooser keeps the earlier variant until a combination is whole', async ({ page, backend }) => {
     await signedIn(page, backend, `/${CATALOGUE}`)
     const entry = await pickService(page, '家电安装', '空调挂机安装')

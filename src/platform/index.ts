@@ -49,7 +49,7 @@ export {
   stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, onLaunch, onAppShow, onAppHide,
   onNavigationBarButtonTap, delayOnThisPage,
 } from './hooks'
-export { storage, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
+export { storage, sessionStore, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
 export { formEncode } from './http'
 export { objectStorage } from './objectStorage'
 export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './objectStorage'

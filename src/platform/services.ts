@@ -1,6 +1,6 @@
 // The services pages use, each a fixed object over a swappable implementation (serviceRegistry).
 export { defineService, setService, resetServices } from './serviceRegistry'
-export { storage } from './storage'
+export { storage, sessionStore } from './storage'
 export { ui } from './ui'
 export { http } from './http'
 export { socket } from './socket'

@@ -58,3 +58,37 @@ export const browserStorage: StorageService = {
 }
 
 export const storage = defineService<StorageService>('storage', browserStorage)
+
+/** Key-value storage for this browser tab's session only (survives a reload, not a new tab). */
+export interface SessionStoreService {
+  get(key: string): any // absent or corrupt: ""
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export const browserSessionStore: SessionStoreService = {
+  get(key) {
+    try {
+      return decodeStored(sessionStorage.getItem(key))
+    } catch {
+      return ''
+    }
+  },
+  set(key, value) {
+    try {
+      if (value === undefined) sessionStorage.removeItem(key)
+      else sessionStorage.setItem(key, encodeStored(value))
+    } catch {
+      // a full or refused session storage only costs the draft after a reload
+    }
+  },
+  remove(key) {
+    try {
+      sessionStorage.removeItem(key)
+    } catch {
+      // nothing kept, nothing to remove
+    }
+  },
+}
+
+export const sessionStore = defineService<SessionStoreService>('sessionStore', browserSessionStore)

@@ -11,13 +11,13 @@ const BOOK = { id: 7, name: '刘先生', mobile: '17012345678', branch: '0831', 
 const WINDOW = { type: 1 as const, serviceData: ['2026 12-22', '08:00', '10:00'] as [string, string, string] }
 const SELLER = { arrive: false, name: '', sellMobile: '13512345678', serveMobile: '', number: 'SF123', sourceNumber: 'TB1' }
 
-let store: { chooseAddress: string; draft: Record<string, unknown>; merchant: boolean }
+let store: { chooseAddress: string; draft: Record<string, unknown>; merchant: boolean; kept: unknown }
 let calls: string[]
 let fx: ServiceInfoEffects & { toast: ReturnType<typeof vi.fn<(text: string) => void>>; openPlaceSearch: ReturnType<typeof vi.fn<ServiceInfoEffects['openPlaceSearch']>> }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  store = { chooseAddress: '', draft: { lg: '' }, merchant: true }
+  store = { chooseAddress: '', draft: { lg: '', orderInfoList: [{ serveName: '空调挂机安装' }] }, merchant: true, kept: '' }
   calls = []
   api.addaddress.mockImplementation(() => { calls.push('addaddress'); return reply(41) })
   api.updataaddress.mockImplementation(() => { calls.push('updataaddress'); return reply(true) })
@@ -33,6 +33,8 @@ beforeEach(() => {
     openPlaceSearch: vi.fn<ServiceInfoEffects['openPlaceSearch']>(),
     openReview: () => calls.push('review'),
     later: (fn) => fn(),
+    cart: () => store.draft.orderInfoList as unknown[],
+    openCatalogue: () => calls.push('catalogue'),
   }
 })
 
@@ -181,3 +183,49 @@ describe('submission', () => {
     expect(store.draft.commentPrice).toBe('')
   })
 })
+
+describe('kept for the session', () => {
+  const keptFx = () => ({ ...fx, kept: { read: () => store.kept, write: (v: unknown) => { store.kept = v } } })
+
+  it('a typed contact, region and window come back on the next page (after "上一步", or a reload)', async () => {
+    const first = useServiceInfo(keptFx())
+    first.load()
+    first.proprietor.value = { ...first.proprietor.value, name: '林晓雯', mobile: '13800138000', address: '文三路90号', lat: 30.27, lng: 120.12 }
+    first.pickRegion({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    first.chooseTime(WINDOW)
+    await Promise.resolve()
+    await new Promise((r) => setTimeout(r))
+
+    const again = useServiceInfo(keptFx())
+    again.load()
+    again.show()
+    expect(again.proprietor.value).toMatchObject({ name: '林晓雯', mobile: '13800138000', address: '文三路90号' })
+    expect(again.selects.value).toBe('浙江省 杭州市 西湖区')
+    expect(again.serviceTime.value).toBe(first.serviceTime.value)
+    expect(again.picked.city).toBe('杭州市')
+  })
+
+  it('the saved address is not saved twice by the next page', async () => {
+    const first = useServiceInfo(keptFx())
+    first.load()
+    first.proprietor.value = { ...first.proprietor.value, name: '林晓雯', mobile: '13800138000', address: '文三路90号', lat: 30.27, lng: 120.12 }
+    first.pickRegion({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    first.chooseTime(WINDOW)
+    await first.pOrder()
+    const again = useServiceInfo(keptFx())
+    again.load()
+    again.show()
+    await again.pOrder()
+    expect(calls.filter((c) => c === 'addaddress')).toHaveLength(1)
+  })
+
+  it('an empty cart goes no further: the review is not opened, the catalogue is', async () => {
+    store.draft.orderInfoList = []
+    const info = useServiceInfo(fx)
+    info.load()
+    await info.pOrder()
+    expect(fx.toast).toHaveBeenCalledWith('请新增您需要下单的商品！')
+    expect(calls).toEqual(['catalogue'])
+  })
+})
+

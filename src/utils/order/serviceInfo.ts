@@ -1,7 +1,7 @@
 // The service information of an order: contact, region, address with its map point, window,
 // extras and a merchant's seller data; on submission everything is checked before anything is
 // saved, then the address and the seller data are saved and the draft keys committed.
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { resultOf, succeeded } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { Delivery, SavedAddress } from '@/api/types'
@@ -29,7 +29,15 @@ export interface ServiceInfoEffects {
   openReview(): void
   /** a navigation after a delay, dropped if the page was left meanwhile */
   later(fn: () => void, ms: number): void
+  /** the draft's cart */
+  cart(): readonly unknown[]
+  openCatalogue(): void
+  /** where the typed form is kept for the tab's session, so a reload or "上一步" keeps it */
+  kept?: { read(): unknown; write(value: unknown): void }
 }
+
+export const EMPTY_CART = '请新增您需要下单的商品！'
+export const CATALOGUE_DELAY_MS = 1000
 
 export interface Proprietor extends Partial<SavedAddress> {
   name: string
@@ -72,10 +80,44 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
   let savedTyped: { record: SavedAddress; id: unknown } | null = null
   let savedDelivery: { json: string; id: unknown } | null = null
 
+  /** Everything typed or saved here, as one record that can be kept and taken back. */
+  function snapshot() {
+    return {
+      proprietor: proprietor.value, selects: selects.value, picked: { ...picked }, seller: seller.value, emsId: emsId.value,
+      addIndex: addIndex.value, addText: addText.value, commentPrice: commentPrice.value, gooodsAddIndex: gooodsAddIndex.value,
+      serviceData: serviceData.value, serviceTime: serviceTime.value, bookEntry, savedTyped, savedDelivery,
+    }
+  }
+  type Snapshot = ReturnType<typeof snapshot>
+
+  function restore(value: unknown): void {
+    if (!value || typeof value !== 'object') return
+    const k = value as Partial<Snapshot>
+    if (k.proprietor && typeof k.proprietor === 'object') proprietor.value = { ...emptyProprietor(), ...k.proprietor }
+    if (typeof k.selects === 'string') selects.value = k.selects
+    if (k.picked && typeof k.picked === 'object') Object.assign(picked, k.picked)
+    if (k.seller && typeof k.seller === 'object') seller.value = { ...emptySeller(), ...k.seller }
+    if (typeof k.emsId === 'number') emsId.value = k.emsId
+    if (typeof k.addIndex === 'number') addIndex.value = k.addIndex
+    if (typeof k.addText === 'string') addText.value = k.addText
+    if (k.commentPrice === '' || typeof k.commentPrice === 'number') commentPrice.value = k.commentPrice
+    if (typeof k.gooodsAddIndex === 'number') gooodsAddIndex.value = k.gooodsAddIndex
+    if (Array.isArray(k.serviceData)) serviceData.value = k.serviceData as ServiceData
+    if (typeof k.serviceTime === 'string') serviceTime.value = k.serviceTime
+    bookEntry = k.bookEntry ?? null
+    savedTyped = k.savedTyped ?? null
+    savedDelivery = k.savedDelivery ?? null
+  }
+
+  const keep = () => fx.kept?.write(JSON.parse(JSON.stringify(snapshot())))
+
   function load(): void {
     knownChoice = ''
     fx.setChooseAddress('')
     fx.commit('lg', '')
+    if (!fx.kept) return
+    restore(fx.kept.read())
+    watch([proprietor, selects, picked, seller, emsId, addIndex, addText, commentPrice, gooodsAddIndex, serviceTime], keep, { deep: true })
   }
 
   function show(): void {
@@ -230,6 +272,12 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
 
   async function pOrder(): Promise<void> {
     if (submitting.value) return
+    // nothing to review: the demand was emptied or lost (a reload in a new tab)
+    if (fx.cart().length === 0) {
+      fx.toast(EMPTY_CART)
+      fx.later(() => fx.openCatalogue(), CATALOGUE_DELAY_MS)
+      return
+    }
     const hasSeller = seller.value.sellMobile.trim() !== ''
     const delivery = hasSeller ? deliveryOf(seller.value, emsId.value) : null
     const sellerProblem = delivery ? deliveryProblem(delivery) : ''
@@ -255,6 +303,7 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
       fx.commit('append', appendValue())
       fx.commit('commentPrice', fx.isMerchant() ? commentPrice.value : '')
       fx.commit('appointTime', serviceTime.value)
+      keep()
       fx.openReview()
     } finally {
       submitting.value = false
