@@ -35,7 +35,7 @@ export function routeFiles(): string[] {
 }
 
 /** What a refusal of the framework itself says, by its HTTP status. */
-export function errorMessage(status: number, code?: string): string {
+function errorMessage(status: number, code?: string): string {
   if (code === 'FST_INVALID_JSON') return '请求数据不是有效的JSON'
   if (status === 404) return '请求的地址不存在'
   if (status === 413) return '请求数据过大'

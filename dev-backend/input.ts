@@ -3,13 +3,9 @@
 // a route refuses the call with its own message instead of storing a coerced value ("NaN" and
 // "1e400" are not the coordinate 0).
 
-/** Length as a person counts it: characters, not UTF-16 units. */
-export function charCount(text: string): number {
-  return [...text].length
-}
-
+/** Whether a text is longer than `max` as a person counts it: characters, not UTF-16 units. */
 export function longerThan(text: string, max: number): boolean {
-  return charCount(text) > max
+  return [...text].length > max
 }
 
 /**

@@ -196,12 +196,6 @@ export function useSmsCode(mobile: string, kind: string, code: string): boolean 
   return true
 }
 
-/** Lets the number be sent a code again at once (test control). */
-export function clearSmsSends(mobile?: string): void {
-  if (mobile === undefined) smsSends.clear()
-  else smsSends.delete(mobile)
-}
-
 function newToken(prefix: string): string {
   return prefix + randomBytes(18).toString('base64url')
 }
