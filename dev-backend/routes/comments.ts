@@ -12,6 +12,7 @@ import { FILTER_WORDS } from './filterWords'
 import { ownPicture } from './feedback'
 import { findMaster, profileAvatar, type CommentRecord } from './masters'
 import { findService, serviceCardView, type ServiceRecord } from './catalogue'
+import { readId } from '../readers'
 
 export const CONTENT_MAX = 200
 export const IMAGES_MAX = 6
@@ -166,11 +167,7 @@ function bodyOf(req: FastifyRequest): Body {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
 }
 
-const wholeNumber = (v: unknown): number | undefined => {
-  if (typeof v === 'string' && v.trim() === '') return undefined
-  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
-  return Number.isInteger(n) ? n : undefined
-}
+const wholeNumber = (v: unknown): number | undefined => readId(v) ?? undefined
 
 /** The tag ids when they are 1 to 3 different ids of the tag list. */
 function tagsOf(v: unknown): number[] | undefined {

@@ -174,7 +174,7 @@ describe('changing an order from its card', () => {
   it('looks up an order\'s latest refund request, or answers 33006 when it has none', async () => {
     const disputed = orderAt(7, 1, (o) => o.refund > 0)
     const r = await get(`/user/refund/getRefundOrder?orderNumber=${disputed.orderNumber}`)
-    expect(r.result).toMatchObject({ orderId: disputed.id, status: 0, refundStatus: '等待师傅处理', number: 1, workId: 106, workerName: '赵德明', mobile: '13800001106', refundMoney: 60 })
+    expect(r.result).toMatchObject({ orderId: disputed.id, status: 0, refundStatus: '等待师傅处理', number: 1, workId: 106, workerName: '赵德明', mobile: '13800001106', refundMoney: 30 })
     expect((await get(`/user/refund/getRefundOrder?orderNumber=${orderAt(1).orderNumber}`)).code).toBe(33006)
     expect((await get(`/user/refund/getRefundOrder?orderNumber=${orderAt(8, 2).orderNumber}`)).message).toBe('订单不存在')
   })

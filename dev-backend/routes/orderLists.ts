@@ -145,7 +145,7 @@ onReset(() => {
     insertQuote({ orderId: comparing.id, workerId, price, quoteTime: t(-5 * HOUR + minutes * 60_000), description: '今天下午可以先上门看看' })
   }
   const prepaid = add({
-    ...OWNER, type: 3, status: 4, payStatus: 0, categoryId: 2, price: 30, quote: 2, appointTime: '',
+    ...OWNER, type: 3, status: 4, payStatus: 1, categoryId: 2, price: 30, quote: 2, appointTime: '',
     createTime: t(-20 * HOUR), expiredTime: t(28 * HOUR),
     serveList: items(3, { serveId: 11, serveName: '冰箱维修', tag: '上门检测', number: 1, price: 30, description: '冷藏室不制冷，冷冻正常' }),
   })
@@ -223,12 +223,13 @@ onReset(() => {
     serveList: items(1, { serveId: 17, serveName: '马桶疏通', tag: '普通疏通', number: 1, price: 100 }),
   })
 
-  const refund = (order: Order, status: RefundRecord['status'], reason: string, createdAgo: number, answeredAgo?: number) =>
+  // a request asks back what was paid, or part of it once the master has been on site
+  const refund = (order: Order, status: RefundRecord['status'], reason: string, createdAgo: number, answeredAgo?: number, refundPrice = paidOf(order.id).toNumber()) =>
     insertRefund({
-      orderId: order.id, orderNumber: order.orderNumber, userId: order.userId, status, reason, refundPrice: order.price,
+      orderId: order.id, orderNumber: order.orderNumber, userId: order.userId, status, reason, refundPrice,
       description: `<p>${reason}</p>`, createTime: t(-createdAgo), replyTime: answeredAgo === undefined ? '' : t(-answeredAgo),
     })
-  refund(disputed, 0, '师傅上门后说要加钱才装', 3 * HOUR)
+  refund(disputed, 0, '师傅上门后说要加钱才装', 3 * HOUR, undefined, 30)
   refund(refunding, 2, '锁的型号和门不匹配，装不了', 2 * DAY, 1 * DAY)
   refund(agreed, 1, '家里临时有事，不需要移机了', 3 * DAY, 2 * DAY)
   refund(closed, 3, '晾衣架到货破损，不装了', 14 * DAY, 13 * DAY)

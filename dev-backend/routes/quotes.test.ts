@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { signedCalls, useTestBackend } from '../testing'
 import { db } from '../lib'
-import { findOrder } from '../orderStore'
+import { findOrder, insertOrder } from '../orderStore'
+import { addQuote } from './quotes'
 import { quotesOf } from '../quoteStore'
 
 const backend = useTestBackend()
@@ -49,11 +50,16 @@ describe('accepting a quote', () => {
     expect(findOrder(demo().withQuotes)!.workerId).toBe(second.workerId)
   })
 
-  it('on a prepayment order the owner is due the visit fee', async () => {
+  it('on a prepayment order the visit fee paid stays paid; an unpaid one is due the visit fee', async () => {
     const [quote] = quotesOf(demo().prepaid)
     expect(quote.price).toBe(260)
     expect((await post('/user/quote/checked', { quoteId: quote.id })).result).toBe(true)
-    expect(findOrder(demo().prepaid)).toMatchObject({ workerId: 102, price: 30, status: 1 })
+    expect(findOrder(demo().prepaid)).toMatchObject({ workerId: 102, price: 30, status: 5, payStatus: 1 })
+
+    const unpaid = insertOrder({ userId: 4, type: 3, status: 2, payStatus: 0, price: 30 })
+    const offer = addQuote(unpaid.id, 101, 180, '')!
+    expect((await post('/user/quote/checked', { quoteId: offer.id })).result).toBe(true)
+    expect(findOrder(unpaid.id)).toMatchObject({ workerId: 101, price: 30, status: 1, payStatus: 0 })
   })
 
   it.each([

@@ -88,7 +88,8 @@ onReset(() => {
     serveList: [item(21, '马桶疏通', '上门疏通', 1, 90, 2, '卫生间马桶堵了')] })
   const fixed = demo({ type: 1, status: 3, payStatus: 1, categoryId: 2, price: 85,
     serveList: [item(9, '吸顶灯安装', '新灯安装', 1, 85, 1, '客厅一盏吸顶灯')] })
-  const prepaid = demo({ type: 3, status: 2, categoryId: 6, price: 30,
+  // a prepayment order has paid its visit fee before it takes quotes
+  const prepaid = demo({ type: 3, status: 2, payStatus: 1, categoryId: 6, price: 30,
     serveList: [item(24, '热水器维修', '上门检测', 1, 30, 3, '热水器打不着火')] })
   addQuote(prepaid.id, 102, 260, '先上门检测，确定故障后再报价', now - 2 * HOUR)
   const custom = demo({ type: 2, status: 2, categoryId: 0, price: 200, serveId: -1,

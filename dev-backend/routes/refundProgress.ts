@@ -10,6 +10,7 @@ import {
   appealOf, insertAppeal, insertRefund, insertStatement, refundsOfOrder, statementsOf,
   type RefundAppealRecord, type RefundRecord, type RefundStatementRecord,
 } from '../afterSalesStore'
+import { readId } from '../readers'
 
 export const MAX_STATEMENTS = 3
 export const STATEMENT_MAX_CHARS = 150
@@ -23,8 +24,8 @@ const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') :
 const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)
 
 const ownRefund = (id: unknown, userId: number): RefundRecord | undefined => {
-  const n = Number(text(id))
-  return Number.isInteger(n) ? db.refunds.find((r) => r.id === n && r.userId === userId) : undefined
+  const n = readId(id)
+  return n === null ? undefined : db.refunds.find((r) => r.id === n && r.userId === userId)
 }
 
 const ownOrderByNumber = (number: unknown, userId: number): Order | undefined => {
@@ -163,8 +164,9 @@ onReset(() => {
     status: 12, workerId: 106, price: 168, refund: 1, createTime: t(-6 * DAY), signTime: t(-5 * DAY), reportTime: t(-5 * DAY),
     serveList: item(4, '洗衣机安装', '新机安装', 168),
   })
+  // the master was on site: part of what was paid
   const argued = refund(disputed, {
-    status: -1, reason: '未完成服务', images: workPics(5), createTime: t(-4 * DAY), replyTime: t(-3 * DAY - 20 * HOUR),
+    status: -1, reason: '未完成服务', refundPrice: 100, images: workPics(5), createTime: t(-4 * DAY), replyTime: t(-3 * DAY - 20 * HOUR),
     description: '<p>进水管没有接好，师傅说要另外<b>加50元</b>才肯装</p>',
   })
   insertStatement({
@@ -197,5 +199,5 @@ onReset(() => {
     status: 7, workerId: 101, price: 120, refund: 1, createTime: t(-3 * DAY), signTime: t(-1 * DAY), reportTime: t(-1 * DAY),
     reportImages: workPics(4), serveList: item(16, '开关插座安装', '明装', 120),
   })
-  refund(visited, { status: -1, reason: '上门后服务态度不好', createTime: t(-20 * HOUR), replyTime: t(-2 * HOUR) })
+  refund(visited, { status: -1, reason: '上门后服务态度不好', refundPrice: 60, createTime: t(-20 * HOUR), replyTime: t(-2 * HOUR) })
 })
