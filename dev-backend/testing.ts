@@ -7,10 +7,11 @@ import { smsOutbox } from './lib'
 /** Registers the hooks; the returned function gives the running app. */
 export function useTestBackend(): () => FastifyInstance {
   let app: FastifyInstance | undefined
+  // loading every route module takes longer than the usual hook time on a busy machine
   beforeAll(async () => {
     smsOutbox.print = () => {}
     app = await buildApp({ test: true })
-  })
+  }, 30_000)
   afterAll(() => app?.close())
   beforeEach(async () => {
     await app!.inject({ method: 'POST', url: '/__test/reset' })

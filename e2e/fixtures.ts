@@ -374,11 +374,21 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // the pictures and links it hands out name its own port
       process.env.PORT = new URL(BACKEND_URL).port
       smsOutbox.print = () => {}
-      const app = await buildApp({ test: true })
-      try {
-        await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) })
-      } catch (err) {
-        throw new Error(`the stand-in backend could not start on ${BACKEND_URL} (another run on the same ports? scripts/e2e-beside.sh gives each slot its own): ${String(err)}`, { cause: err })
+      let app
+      for (let tries = 1; ; tries++) {
+        app = await buildApp({ test: true })
+        try {
+          await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) })
+          break
+        } catch (err) {
+          await app.close()
+          // a worker that takes over from a failed one may start while that one still holds the port
+          if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE' && tries < 25) {
+            await new Promise((resolve) => setTimeout(resolve, 200))
+            continue
+          }
+          throw new Error(`the stand-in backend could not start on ${BACKEND_URL} (another run on the same ports? E2E_SLOT or scripts/e2e-beside.sh gives a run its own): ${String(err)}`, { cause: err })
+        }
       }
       await use(BACKEND_URL)
       await app.close()
