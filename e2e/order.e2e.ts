@@ -76,6 +76,11 @@ test('main road: a book address without a point, found on the place search, a wi
   await expect(review.locator('.sub__row').filter({ hasText: '业主所在地区' })).toContainText('四川省 成都市 锦江区')
   await expect(review.locator('.ptab__pay')).toHaveText('￥392.00')
   await expect(review.getByText('当前服务')).toBeVisible()
+  // the cart popup: the unit price to the fen
+  await review.locator('.ptab__totals').click()
+  await expect(page.locator('.ptab__mode')).toHaveText(['一口价 196.00 *2'])
+  await page.locator('.ptab__fold').click()
+  await expect(page.locator('.ptab__mode')).toBeHidden()
   const go = review.getByRole('button', { name: '去结算(1件)' })
   await go.click()
 
@@ -136,7 +141,7 @@ test('a merchant: a virtual number from the book, a reward, seller data with "�
   await info.getByPlaceholder('适用于商家为店铺拉好评增销量  无').click()
   await page.locator('.soi__sheet').getByText('10元').click()
   await page.locator('.soi__sheet').getByRole('button', { name: '确定' }).click()
-  await expect(info.getByPlaceholder('适用于商家为店铺拉好评增销量  无')).toHaveValue('10')
+  await expect(info.getByPlaceholder('适用于商家为店铺拉好评增销量  无')).toHaveValue('10.00')
 
   await info.getByRole('radio', { name: '未到业主家' }).click()
   await info.getByPlaceholder('请输入卖家手机号').fill('1351234')
@@ -161,6 +166,7 @@ test('a merchant: a virtual number from the book, a reward, seller data with "�
   await expect(review.locator('.sub__row').filter({ hasText: '来源订单号' })).toContainText('暂无')
   await expect(review.locator('.sub__row').filter({ hasText: '业主联系号码' })).toContainText('0831-17012345678')
   await expect(review.locator('.ptab__pay')).toHaveText('￥402.00')
+  await expect(review.getByRole('spinbutton', { name: '好评有奖' })).toHaveValue('10.00')
   await review.getByRole('button', { name: '收起更多信息' }).click()
   await expect(review.getByText('卖家售后支持')).toHaveCount(0)
   await review.getByRole('button', { name: '去结算(1件)' }).click()
