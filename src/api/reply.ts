@@ -27,6 +27,15 @@ export function succeeded(reply: ApiReply | undefined): boolean {
   return Number(envelopeOf(reply)?.code) === 200
 }
 
+/** The reply, or undefined after a transport failure (the request layer has said so). */
+export async function settled(call: Promise<ApiReply>): Promise<ApiReply | undefined> {
+  try {
+    return await call
+  } catch {
+    return undefined
+  }
+}
+
 /** A reply's `result` when it is a success (code 200) and the guard accepts it, else undefined. */
 export function successResult<T = any>(reply: ApiReply | undefined, guard: Guard<T> = anyResult as Guard<T>): T | undefined {
   const body = envelopeOf(reply)

@@ -29,6 +29,10 @@ const stored = (key: string): string => {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** Pictures that have reached object storage; local paths of unfinished uploads are left out. */
+export const uploadedOnly = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && /^https?:\/\//.test(p)) : []
+
 /**
  * Uploads one local file to object storage, with the session (storage takes uploads only from a
  * signed-in user), and resolves with its URL. A failure says

@@ -1,13 +1,12 @@
 // The comment form: stars, up to three tags, pictures, a text without banned words and the
 // anonymity choice, sent once; on success the form gives way to the after-comment page.
 import { computed, ref } from 'vue'
-import { envelopeOf, isList } from '@/api/reply'
+import { envelopeOf, isList, settled } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { CommentRequest } from '@/api/types'
 import { ui } from '@/platform'
-import { uploadedOnly } from '@/utils/order/complaint'
+import { uploadedOnly } from '@/utils'
 import { delayOnThisPage } from '@/utils/navigation'
-import { settled } from '@/utils/order/orderActionsMixin'
 import { tapGuard } from '@/utils/tapGuard'
 import { STAR_TEXTS, ratingProblem, toggleTag } from './commentRules'
 

@@ -1,11 +1,10 @@
 // The owner's comments by rating, with a count on each filter. A filter tap starts again from
 // page 1 and only the reply of the last tap is shown; further pages join at the bottom.
 import { computed, ref } from 'vue'
-import { envelopeOf, isRecord } from '@/api/reply'
+import { envelopeOf, isRecord, settled } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { Comment, CommentCounts } from '@/api/types'
 import { usePagedList } from '@/utils/lists/usePagedList'
-import { settled } from '@/utils/order/orderActionsMixin'
 
 export const FILTERS = [
   { text: '全部', count: 'total' },

@@ -1,11 +1,10 @@
 // The after-comment page: the owner's other orders still to rate, and services of the rated
 // order's category. Its two chains run side by side, each filling its own fields.
 import { ref } from 'vue'
-import { envelopeOf, recordOf, recordsOf } from '@/api/reply'
+import { envelopeOf, recordOf, recordsOf, settled } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { Order, OrderToRate } from '@/api/types'
 import { useCategoryServices } from '@/utils/checkout/categoryServices'
-import { settled } from '@/utils/order/orderActionsMixin'
 
 export function useCommentSuccess() {
   const orderId = ref('')

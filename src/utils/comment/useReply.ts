@@ -1,10 +1,9 @@
 // The reply page: 5 to 50 characters under one's own comment, one reply per 5 minutes on this
 // phone, counted from the last reply the server took.
 import { ref } from 'vue'
-import { envelopeOf } from '@/api/reply'
+import { envelopeOf, settled } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import { storage, ui } from '@/platform'
-import { settled } from '@/utils/order/orderActionsMixin'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import { tapGuard } from '@/utils/tapGuard'
 import { readReplyTarget, replyCheck, type ReplyTarget } from './commentRules'

@@ -3,7 +3,7 @@
 // entry's window; the card takes the new window only once the server has accepted it.
 import { ref, shallowRef } from 'vue'
 import { serverApi } from '@/api/serverApi'
-import { succeeded } from '@/api/reply'
+import { settled, succeeded } from '@/api/reply'
 import type { Id } from '@/api/types'
 import { PAGE, type PagePath, type PageQuery } from '@/routes'
 import { openPage } from '@/utils/navigation'
@@ -13,7 +13,6 @@ import { callPhone } from './callPhone'
 import { balanceDue, type CardAction, type CardVariant } from './orderCard'
 import { orderTarget, type TapKind } from './orderRouting'
 import type { ModalButton } from './orderActionsMixin'
-import { settled } from './orderActionsMixin'
 import type { CardEntry } from './quoteSummaries'
 
 export const CALL_TITLE = '提示'

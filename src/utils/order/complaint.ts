@@ -1,12 +1,9 @@
 // The complaint form and its reason page: the types, the reasons and the body they file.
 import type { ComplaintRequest } from '@/api/types'
+import { uploadedOnly } from '@/utils'
 
 export const COMPLAINT_TYPES = ['服务时效', '服务诚信', '服务态度', '服务质量'] as const
 export const COMPLAINT_REASONS = ['未按规定时间上门', '未完成服务', '上门后服务态度不好', '师傅技能不过关', '师傅找不到上门位置', '只是想尝试一下', '其他'] as const
-
-/** Pictures that have reached object storage; local paths of unfinished uploads are left out. */
-export const uploadedOnly = (list: unknown): string[] =>
-  Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && /^https?:\/\//.test(p)) : []
 
 export interface ComplaintForm {
   content: string

@@ -5,8 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { clipboard, onLoad, system } from '@/platform'
 import { serverApi } from '@/api/serverApi'
-import { envelopeOf, recordOf, succeeded } from '@/api/reply'
-import type { ApiReply } from '@/api/types'
+import { envelopeOf, recordOf, settled, succeeded } from '@/api/reply'
 import type { Id, RefundOrderInfo } from '@/api/types'
 import { encodeJson } from '@/store'
 import { PAGE } from '@/routes'
@@ -130,14 +129,5 @@ export function orderActionsMixin(host: OrderActionsHost) {
   return {
     PAGEHEIGHT, acceptanceCheckHandle, acceptanceCheckId, acceptanceCheckType, refundList, btnArr,
     republishOrder, getRefundDetail, deleteOrder, copyOrderNum, getPageHeight, checkOrder,
-  }
-}
-
-/** The reply, or undefined after a transport failure (the request layer has said so). */
-export async function settled(call: Promise<ApiReply>): Promise<ApiReply | undefined> {
-  try {
-    return await call
-  } catch {
-    return undefined
   }
 }

@@ -5,7 +5,7 @@
 // order whose earlier request was refused or withdrawn can still be refunded in full.
 import type { Order } from '@/api/types'
 import { amountPaid, compareMoney, isMoneyText, money2, toMoney } from '@/utils/money'
-import { uploadedOnly } from '@/utils/order/complaint'
+import { uploadedOnly } from '@/utils'
 
 export const REFUND_DETAIL_SOURCE = 'refundDetail'
 

@@ -1,6 +1,6 @@
 // The reason page of the refund form: one reason from a fixed list, and the pictures that have
 // reached object storage, handed to the form below it.
-import { uploadedOnly } from '@/utils/order/complaint'
+import { uploadedOnly } from '@/utils'
 
 export const REFUND_REASONS = ['未按规定时间上门', '未完成服务', '上门后服务态度不好', '师傅技能不过关', '师傅找不到上门位置', '只是想尝试一下', '其他'] as const
 

@@ -4,11 +4,10 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/platform'
 import { serverApi } from '@/api/serverApi'
-import { isList, isRecord, recordsOf, resultOf, succeeded, type Guard } from '@/api/reply'
+import { isList, isRecord, recordsOf, resultOf, settled, succeeded, type Guard } from '@/api/reply'
 import type { Refund, RefundAppeal, RefundStatement } from '@/api/types'
 import { PAGE } from '@/routes'
 import { navigateTo } from '@/utils/navigation'
-import { settled } from '@/utils/order/orderActionsMixin'
 import { loadedFrom, type LoadPhase } from '@/utils/load/loadState'
 import { appealOrderNumber, progressSteps, type ProgressAction } from './progressSteps'
 

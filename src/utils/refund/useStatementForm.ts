@@ -3,10 +3,9 @@
 import { ref } from 'vue'
 import { ui } from '@/platform'
 import { serverApi } from '@/api/serverApi'
-import { succeeded } from '@/api/reply'
+import { settled, succeeded } from '@/api/reply'
 import { delayOnThisPage, navigateBack } from '@/utils/navigation'
-import { settled } from '@/utils/order/orderActionsMixin'
-import { uploadedOnly } from '@/utils/order/complaint'
+import { uploadedOnly } from '@/utils'
 
 export const STATEMENT_MAX = 150
 export const BACK_AFTER_MS = 1500
