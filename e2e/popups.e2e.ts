@@ -76,3 +76,21 @@ test('a photo-permission notice comes down under the title bar, which stays read
   const box = (await notice.boundingBox())!
   expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
 })
+
+test('a page opened at start (a reloaded address) is never covered by the home tab\'s loading box', async ({ page, backend }) => {
+  // every loading box the app draws, as it appears
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __loadingSeen: string[] }).__loadingSeen = seen
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.van-toast--loading'))) {
+        if (getComputedStyle(el).display !== 'none' && !seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '')
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  })
+  await openApp(page, '/pages/login/newLoginByCode')
+  await expect(pageOf(page, 'pages/login/newLoginByCode').getByText('获取验证码')).toBeVisible()
+  // the home tab below has started: its delayed loads have gone out
+  await expect.poll(async () => (await backend.requests('/user/set/common/getNavList')).length).toBe(1)
+  expect(await page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen)).toEqual([])
+})

@@ -43,7 +43,7 @@
 //   application/x-www-form-urlencoded content-type, else sent as JSON.
 
 export type * from './types'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './pageStack'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, addressOpeningAbove } from './pageStack'
 export {
   onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onBackPress,
   stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, onLaunch, onAppShow, onAppHide,

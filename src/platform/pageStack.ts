@@ -339,6 +339,14 @@ export async function preloadFirstPages(entry: string, restore?: string): Promis
  * Opens the first page: the entry page, or the page of a reloaded address. A tab opens alone;
  * another page opens on top of the entry page. A restored address that fails leaves the entry.
  */
+/** While the entry page opens under a reloaded address still to open above it: that address. */
+let openingAbove: string | null = null
+
+/** The address that opens over the entry page at start, while the entry page is being made; else null. */
+export function addressOpeningAbove(): string | null {
+  return openingAbove
+}
+
 export async function openFirstPage(entry: string, restore?: string): Promise<void> {
   let target: Target | null = null
   if (restore) {
@@ -353,8 +361,14 @@ export async function openFirstPage(entry: string, restore?: string): Promise<vo
     return
   }
   const first = resolveTarget('open', entry)
-  await (first.entry.tab ? switchTab(entry) : reLaunch(entry))
-  if (target && target.path !== first.path) await navigateTo(restore!).catch((e: unknown) => console.warn(e))
+  const above = target && target.path !== first.path ? restore! : null
+  openingAbove = above
+  try {
+    await (first.entry.tab ? switchTab(entry) : reLaunch(entry))
+  } finally {
+    openingAbove = null
+  }
+  if (above) await navigateTo(above).catch((e: unknown) => console.warn(e))
 }
 
 /**
