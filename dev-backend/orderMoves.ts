@@ -1,7 +1,8 @@
 // Every change of an order's state and money in one table: which orders a move is allowed on
 // (else why not, in the words the app shows) and what it changes. Routes ask `refusal` and then
-// `move`; nothing else writes an order's status or pay status. Beside the ledger, so a payment
-// or a refund and the state it leads to can not drift apart.
+// `move`; apart from them only the test controls that play the master's own steps (grab, book,
+// sign in, finish) write an order's status. Beside the ledger, so a payment or a refund and the
+// state it leads to can not drift apart.
 import Decimal from 'decimal.js'
 import { db } from './lib'
 import { findOrder, updateOrder, type Order } from './orderStore'

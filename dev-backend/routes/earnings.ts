@@ -5,6 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
+import { readAmount } from '../readers'
 import { createUser, currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onAccountEnd, onReset, queryOf, readData, avatarUrl, standInPage, testMode } from '../lib'
 
 export interface EarningRecord { mobile: string; createTime: string; serveName: string; address: string; money: number }
@@ -58,15 +59,13 @@ export function totalsOf(e: Earnings): { total: Decimal; withdraw: Decimal; avai
   return { total, withdraw, available: total.minus(withdraw) }
 }
 
-// an amount as the app types it: digits with at most two decimals
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 /** Why a withdrawal of the typed amount is refused, or null when it may go out. */
 export function withdrawalRefusal(e: Earnings, moneyText: string, payType: string): string | null {
   if (payType !== 'alipay') return '暂不支持该提现方式'
   if (!e.alipay) return '请先绑定支付宝账户'
-  if (!AMOUNT.test(moneyText)) return '提现金额不正确'
-  const amount = new Decimal(moneyText)
+  const amount = readAmount(moneyText)
+  if (!amount) return '提现金额不正确'
   if (amount.lt(MIN_WITHDRAWAL)) return '最低提现额度为5元'
   if (amount.gt(totalsOf(e).available)) return '提现金额超出账号可提现范围'
   return null

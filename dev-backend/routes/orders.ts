@@ -10,7 +10,7 @@ import { findOrder, findOwnOrder, insertOrder, orderTime, orderView, ordersOf, t
 import { findService, type ServiceRecord } from './catalogue'
 import { heldBy } from './coupons'
 import { findOwnAddress, findOwnDelivery } from './addresses'
-import { BAD_ORDER_ID, readId } from '../readers'
+import { BAD_ORDER_ID, readAmount, readId } from '../readers'
 
 const SOLUTIONS: Record<number, { name: string; fixedPrice: boolean }> = {
   1: { name: '安装', fixedPrice: true }, 2: { name: '维修', fixedPrice: false }, 3: { name: '清洗', fixedPrice: true },
@@ -29,18 +29,8 @@ type Refusal = { refused: string }
 const refuse = (message: string): Refusal => ({ refused: message })
 const isRefusal = (v: unknown): v is Refusal => typeof v === 'object' && v !== null && 'refused' in v
 
-/** A money amount: a finite number or numeric text with at most two decimals. */
-function money(v: unknown): Decimal | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null
-  if (typeof v === 'string' && !/^\s*-?\d+(\.\d+)?\s*$/.test(v)) return null
-  try {
-    const d = new Decimal(v)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
-const hasFen = (d: Decimal) => d.decimalPlaces() <= 2
+/** A money amount: digits with at most two decimals, as text or as a number. */
+const money = readAmount
 
 function ratio(): number {
   const param = db.settings.find((s) => s.type === 'user_ratio')?.param
@@ -100,7 +90,7 @@ function checkItem(raw: unknown): OrderServeItem | Refusal {
     return refuse('物品照片不正确')
   }
   const price = money(it.price)
-  if (!price || !hasFen(price) || price.lte(0)) return refuse('金额不正确')
+  if (!price || price.lte(0)) return refuse('金额不正确')
   const attr = String(it.attr ?? '')
   if (mode === 1) {
     const unit = service ? unitPriceOf(service, attr) : null
@@ -286,11 +276,11 @@ function createSingleItem(me: UserRecord, body: Record<string, unknown>) {
   const attr = String(body.attr ?? '')
 
   const price = money(body.price)
-  if (!price || !hasFen(price) || price.lt(0)) return refuse('金额不正确')
+  if (!price) return refuse('金额不正确')
   let amount: Decimal
   if (type === 2) {
     const budget = money(body.budget)
-    if (!budget || !hasFen(budget) || budget.lte(0)) return refuse('期望价格不正确')
+    if (!budget || budget.lte(0)) return refuse('期望价格不正确')
     amount = budget
   } else {
     // the server's own price: a fixed price from the catalogue, the prepayment, or a reward above 0
