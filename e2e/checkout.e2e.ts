@@ -80,6 +80,8 @@ test('a held notification claims no success and offers no second payment; the ba
   await pay.getByRole('button', { name: '立即支付' }).click()
   await settled(sheet(page))
   await expect(sheet(page)).toContainText('模拟微信支付')
+  // the sheet charges what the page showed: 100 − 10 + 5
+  await expect(sheet(page)).toContainText('¥95.00')
   await sheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page, '支付结果确认中，请稍后在订单中查看')).toBeVisible({ timeout: 10_000 })
   // a tap while the payment is still unconfirmed asks the server again, and opens no payment

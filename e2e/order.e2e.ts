@@ -3,7 +3,7 @@
 // The item entry and payment pages are other journeys' ground: the cart is committed to the
 // draft here, and a page that is not built yet shows as the attempt to open it.
 import type { Page } from '@playwright/test'
-import { BACKEND_URL, commitDraft, expect, openApp, pageOf, readDraft, sessionStorageFor, test, toast, watchBrokenLoads, watchRefusedPages, type Backend } from './fixtures'
+import { BACKEND_URL, commitDraft, expect, openApp, pageOf, readDraft, sessionStorageFor, settled, test, toast, watchBrokenLoads, watchRefusedPages, type Backend } from './fixtures'
 
 const INFO = 'pages-order/product/creatingOrderAddress'
 const BOOK = 'pages-common/address/manage'
@@ -201,7 +201,14 @@ test('a coupon and a reward: the review and the pay page show one figure, price 
   await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥387.00')
   const [order] = await backend.orders(MERCHANT)
   expect(order).toMatchObject({ price: 392, couponPrice: 10, commentPrice: 5, couponId: coupon.id })
-  // what the stand-in then charges is its ledger's to settle; its payment sheet is not checked here
+  // and the payment charges the same figure
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  const sheet = page.locator('.van-action-sheet:visible')
+  await settled(sheet)
+  await expect(sheet).toContainText('¥387.00')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect.poll(async () => (await backend.orders(MERCHANT)).find((o) => o.id === order.id)?.payStatus).toBe(1)
 })
 
 test('"定位": refused, then granted with a place picked on the map stand-in', async ({ page, backend, context }) => {

@@ -166,7 +166,8 @@ test('after a refused request the status still allows a full refund: the form of
   await expect.poll(async () => (await backend.requests('/user/refund/update')).length).toBe(1)
   const [sent] = await backend.requests('/user/refund/update')
   expect(sent.body).toMatchObject({ id: String(request.id), orderId: String(order.id), money: '95.00', reason: '未完成服务' })
-  // whether the stand-in then takes the full amount is its refund check's to settle
+  await expect(toast(page, '提交退款成功！')).toBeVisible()
+  expect((await requestsOf(backend)).find((r) => r.id === request.id)).toMatchObject({ status: 0, refundPrice: 95 })
 })
 
 test('after the master refuses: "联系商家" calls him, "修改退款" opens the request prefilled, and the change is saved and shown', async ({ page, backend }) => {
