@@ -41,6 +41,8 @@ test.describe('pickers, open', () => {
 
 test('the chat\'s phrases sheet is read by axe and worked from the keyboard', async ({ page, backend }) => {
   await signedIn(page, backend, 'pages/tabbar/messageList')
+  await expect(pageOf(page, 'pages/tabbar/messageList').locator('.talks__name').first()).toBeVisible()
+  expect(await accessibilityFindings(page), 'the conversation list').toEqual([])
   await pageOf(page, 'pages/tabbar/messageList').locator('.talks__name', { hasText: '张建军' }).click()
   const chat = pageOf(page, 'pages-order/message/message')
   await expect(chat.locator('.chat__msg').first()).toBeVisible()
