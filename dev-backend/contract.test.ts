@@ -12,6 +12,8 @@ import {
   amountDue, amountPaid, cancelRefund, cardAmount, confirmationDue, orderTotal, payPageAmount, refundCeiling,
 } from '../src/utils/money/orderAmounts'
 import { addQuote } from './routes/quotes'
+import { db } from './lib'
+import { ledgerOf } from './ledger'
 
 const backend = useTestBackend()
 const OWNER = '13800138000'
@@ -112,5 +114,16 @@ describe('the table of orders, against the stand-in and the app', () => {
     expect((await refundAccepted(id, asked)).code).toBe(200)
     const info = (await get(`/user/refund/getRefundOrder?orderNumber=${record.orderNumber}`)).result
     expect(money2(info.orderPrice)).toBe(row.expect.paid)
+  })
+})
+
+describe('the demo orders, against the stand-in and the app', () => {
+  it('every demo order the app reads shows what the ledger charged and asks what the ledger says is due', async () => {
+    const owners = new Map<number, string>(db.users.map((u) => [u.id, u.mobile]))
+    for (const o of db.orders.filter((x) => owners.has(x.userId) && !ledgerOf(x.id).some((e) => e.kind === 'refund'))) {
+      const record = (await get(`/user/order/get/id?orderId=${o.id}`, owners.get(o.userId))).result
+      const ledger = (await backend().inject({ url: `/__test/ledger/${o.id}` })).json()
+      expect({ paid: money2(amountPaid(record)), due: money2(amountDue(record)) }, `order ${o.id}`).toEqual({ paid: ledger.paid, due: ledger.due })
+    }
   })
 })
