@@ -32,6 +32,16 @@ test.describe('pickers, open', () => {
     await expectPickerReadable(page)
   })
 
+  test('the visit-window picker of an order card', async ({ page, backend }) => {
+    const tab = await signedIn(page, backend, 'pages/tabbar/order')
+    const booking = tab.locator('.order-card').filter({ has: page.locator('.l-card__name', { hasText: /^等待师傅预约时间，您也可先联系师傅$/ }) }).first()
+    await booking.getByRole('button', { name: '修改上门时间' }).click()
+    const dialog = page.locator('.l-modal').filter({ hasText: '修改上门时间' })
+    await settled(dialog)
+    await dialog.locator('.order-lists__field').click()
+    await expectPickerReadable(page)
+  })
+
   test('the region picker of a new address', async ({ page, backend }) => {
     const form = await signedIn(page, backend, 'pages-common/address/addlocation')
     await form.getByPlaceholder('请选择省市区').click()
