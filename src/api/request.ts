@@ -20,7 +20,7 @@
 // comma-joined text (list=3,7); a list that holds records, and a record, as its JSON text
 // (items=[{"a":1}]). Undefined fields are left out, null is an empty text, booleans and numbers
 // are their text.
-import { ui, http, getCurrentPages, redirectTo, formEncode } from '@/platform'
+import { ui, http, getCurrentPages, redirectTo, formEncode, toast } from '@/platform'
 import type { HttpReply, PageRecord } from '@/platform'
 import { appConfig } from './config'
 import type { ApiCall, LoginTokens, ServerReply } from './types'
@@ -133,10 +133,6 @@ function isBare(body: unknown, text?: string): boolean {
   if (typeof body !== 'string') return false
   const t = body.trim()
   return text ? t === text : t === AUTH_EXPIRED || t === NOT_LOGIN
-}
-
-function toast(title: string): void {
-  ui.showToast({ title, icon: 'none' })
 }
 
 /** Shows what a failed reply says; the reply itself goes to the caller unchanged. */

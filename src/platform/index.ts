@@ -36,6 +36,7 @@
 // implementation) and restored with resetServices(). New services: defineService(name, impl).
 // - storage: values keep their type; an absent or unreadable key reads as "". Stored as
 //   {"type":"number","data":5} (see encodeStored in ./storage for seeding localStorage).
+// - toast(text): a plain text toast, 1500 ms unless told.
 // - ui.showToast: icon defaults to 'success' (pass icon 'none' for plain text), 1500 ms;
 //   showActionSheet rejects when cancelled.
 // - http.request: resolves with every status; data is parsed JSON or text; rejects on transport
@@ -49,7 +50,7 @@ export {
   stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, onLaunch, onAppShow, onAppHide,
   onNavigationBarButtonTap, delayOnThisPage,
 } from './hooks'
-export { storage, sessionStore, ui, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
+export { storage, sessionStore, ui, toast, http, socket, system, clipboard, phone, opener, launch, events, setService, resetServices, defineService } from './services'
 export { formEncode } from './http'
 export { objectStorage } from './objectStorage'
 export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './objectStorage'

@@ -1,7 +1,7 @@
 // The services pages use, each a fixed object over a swappable implementation (serviceRegistry).
 export { defineService, setService, resetServices } from './serviceRegistry'
 export { storage, sessionStore } from './storage'
-export { ui } from './ui'
+export { ui, toast } from './ui'
 export { http } from './http'
 export { socket } from './socket'
 export { system } from './system'

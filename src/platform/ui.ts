@@ -168,3 +168,8 @@ export function dismissOverlay(): boolean {
 }
 
 export const ui = defineService<UiService>('ui', browserUi)
+
+/** A plain text message (no icon), the app's usual toast. */
+export function toast(text: string, duration?: number): void {
+  ui.showToast(duration === undefined ? { title: text, icon: 'none' } : { title: text, icon: 'none', duration })
+}

@@ -1,7 +1,7 @@
 // The cancellation's three pages: the conditions check, the reasons with the final request,
 // and the closing page.
 import { onScopeDispose, reactive, ref } from 'vue'
-import { keyboard, onLoad, ui } from '@/platform'
+import { keyboard, onLoad, ui, toast } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { envelopeOf, recordOf } from '@/api/reply'
 import { useGlobalStore } from '@/store'
@@ -11,8 +11,6 @@ import { tapGuard } from '@/utils/tapGuard'
 import { allMet, CHECK_FAILED_TEXT, conditionsOf, NOT_MET_TEXT, unknownConditions, type Condition } from './logoffGate'
 import { maskMobile } from './maskMobile'
 import { endSession } from './signOut'
-
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 export function useLogoffConditions() {
   const store = useGlobalStore()

@@ -1,7 +1,7 @@
 // The two password pages: change with the old password, reset with an SMS code. Both switch to
 // the "我的" tab 1000 ms after a success.
 import { ref } from 'vue'
-import { ui } from '@/platform'
+import { toast } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
 import { PAGE } from '@/routes'
@@ -10,8 +10,6 @@ import { tapGuard } from '@/utils/tapGuard'
 import { checkPasswordChange, checkPasswordReset } from './passwordChecks'
 
 export const DONE_DELAY_MS = 1000
-
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 function done(later: ReturnType<typeof delayOnThisPage>): void {
   toast('修改成功')

@@ -1,7 +1,7 @@
 // The profile page: the avatar (consent, source, upload), the nickname dialog with its
 // blocked-word cleaning, the sex, and the save that the last of quick taps sends.
 import { ref } from 'vue'
-import { image, ui } from '@/platform'
+import { image, toast } from '@/platform'
 import type { ImageSource } from '@/platform'
 import { serverApi } from '@/api/serverApi'
 import { envelopeOf, succeeded } from '@/api/reply'
@@ -21,8 +21,6 @@ export const AVATAR_NOTICE: Record<ImageSource, string> = {
   album: 'Tolvaren需要使用您的相册,用来选择本地图片上传自定义头像',
 }
 const NOTICE_BACKGROUND = '#fe4833'
-
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 /** The text of a sex index ("" for anything that is no index of the list). */
 export function sexText(sex: unknown): string {

@@ -2,7 +2,7 @@
 // notice before the first fix, the fix and what the page makes of it. One composable serves
 // every page that locates; each page's row below gives its texts and differences.
 import { ref } from 'vue'
-import { location, storage, ui } from '@/platform'
+import { location, storage, toast } from '@/platform'
 import type { GeoPoint } from '@/platform'
 import { regeo } from '@/api/map'
 import { STORAGE_KEY } from '@/utils/storageKeys'
@@ -66,7 +66,6 @@ export interface LocationHooks {
   onArea?: (area: RegeoArea, fix: GeoPoint) => void
 }
 
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 const stored = (key: string): unknown => storage.get(key)
 
 export function useLocationFlow(row: LocationRow, hooks: LocationHooks = {}) {

@@ -1,7 +1,7 @@
 // The city-agent questionnaire: its answers and choice groups, the district and business-type
 // folds, the licence photo and the one submission the form makes.
 import { computed, reactive, ref } from 'vue'
-import { ui } from '@/platform'
+import { ui, toast } from '@/platform'
 import type { ImageSource } from '@/platform'
 import { envelopeOf, isList, isRecord } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
@@ -89,8 +89,6 @@ export function applicationBody(info: JoinInfo, area: string, types: string): Ci
     planOrderNumber: info.cjdl, position: info.tdzw, source: info.ljpt, targetIncome: info.zqmb, teamNumber: info.tdgm, wechat: info.wx,
   }
 }
-
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 export function useJoinForm() {
   const later = delayOnThisPage()

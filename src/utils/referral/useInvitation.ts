@@ -1,6 +1,6 @@
 // The invitation card: three overlays over one fixed picture that is saved and shared.
 import { ref } from 'vue'
-import { album, files, share, ui } from '@/platform'
+import { album, files, share, toast } from '@/platform'
 import { $util } from '@/utils/util'
 import { invitePicture } from './samples'
 
@@ -36,8 +36,6 @@ export function useInvitation(imageUrl = INVITATION_PICTURE) {
   const weixin = () => sharePicture('WXSceneSession')
   const pengyouquan = () => sharePicture('WXSceneTimeline')
 
-  const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
-
   async function downLoadImg(): Promise<void> {
     let got
     try {
@@ -46,14 +44,14 @@ export function useInvitation(imageUrl = INVITATION_PICTURE) {
       return // no answer at all: nothing to say
     }
     if (got.statusCode !== 200) {
-      toast('保存失败')
+      toast('保存失败', 2000)
       return
     }
     try {
       await album.saveImageToPhotosAlbum(got.tempFilePath)
-      toast('保存成功')
+      toast('保存成功', 2000)
     } catch {
-      toast('保存失败，请稍后重试')
+      toast('保存失败，请稍后重试', 2000)
     }
   }
 

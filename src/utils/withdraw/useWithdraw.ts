@@ -10,7 +10,7 @@ import type Decimal from 'decimal.js'
 import { appConfig } from '@/api/config'
 import { envelopeOf, isRecord, recordOf } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
-import { launch, navigateBack, opener, system, ui } from '@/platform'
+import { launch, navigateBack, opener, system, ui, toast } from '@/platform'
 import { delayOnThisPage } from '@/utils/navigation'
 import { alipayAuthUrl, alipayStartLink, authReturnOf, newBindState } from './alipay'
 import { queryMoney, withdrawalRefusal } from './amounts'
@@ -19,7 +19,6 @@ export const NO_APP_TEXT = '本机未检测到对应客户端，是否打开浏�
 export const BACK_DELAY_MS = 2000
 
 const isBound = (v: unknown): boolean => v === true || v === 1
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 export function useWithdraw() {
   const later = delayOnThisPage()
