@@ -126,10 +126,10 @@ describe('the buttons', () => {
     await e.discard()
     expect(deps.confirm).toHaveBeenCalledWith('提示', '您确定要清空当前商品的已填信息吗？')
     expect(e.showForm.value).toBe(false)
-    e.fillAddress()
+    await e.fillAddress()
     expect(deps.toast).toHaveBeenCalledWith('请新增您需要下单的商品！')
     draft.orderInfoList = [item()]
-    e.fillAddress()
+    await e.fillAddress()
     expect(deps.open).toHaveBeenCalledWith('/pages-order/product/creatingOrderAddress')
   })
 
@@ -158,9 +158,9 @@ describe('going back and tapping twice', () => {
   it('a refused item leaves the buttons free for the corrected one', async () => {
     const { e, draft, form } = entry({ submit: undefined })
     await e.load()
-    e.fillAddress()
+    await e.fillAddress()
     vi.mocked(form.submit).mockReturnValue(item())
-    e.fillAddress()
+    await e.fillAddress()
     expect(draft.orderInfoList).toHaveLength(1)
   })
 
@@ -168,12 +168,12 @@ describe('going back and tapping twice', () => {
     const { e, draft, deps, form } = entry()
     await e.load()
     await e.show()
-    e.continueAdd()
+    await e.continueAdd()
     // another service picked for the next page, then back twice
     draft.goodsId = 23
     await e.show()
     expect(e.showForm.value).toBe(false)
-    e.fillAddress()
+    await e.fillAddress()
     expect(form.submit).toHaveBeenCalledTimes(1)
     expect(draft.orderInfoList).toHaveLength(1)
     expect(deps.open).toHaveBeenLastCalledWith('/pages-order/product/creatingOrderAddress')

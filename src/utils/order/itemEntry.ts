@@ -6,7 +6,7 @@ import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
 import { PAGE, type PagePath } from '@/routes'
 import { delayOnThisPage } from '@/utils/navigation'
 import { modeOf } from './orderMode'
-import { oneTap } from './oneTap'
+import { tapGuard } from '@/utils/tapGuard'
 
 export interface EntryForm {
   init(): Promise<void> | void
@@ -49,7 +49,7 @@ export function useItemEntry(deps: ItemEntryDeps) {
   // the role page is offered once while the page lives, so the user can still leave it
   let roleAsked = false
   // "继续新增" and "填写地址" take the item once until the page is shown again
-  const tap = oneTap()
+  const tap = tapGuard()
 
   const cart = (): OrderItem[] => (Array.isArray(deps.draft().orderInfoList) ? deps.draft().orderInfoList : [])
   const named = () => serviceNamed(deps.draft().goodsId)
@@ -76,7 +76,7 @@ export function useItemEntry(deps: ItemEntryDeps) {
   }
 
   async function show(): Promise<void> {
-    tap.release()
+    tap.reset()
     const role = deps.userInfo()?.type as unknown
     if (deps.hasLogin() && (role === 0 || role === '0') && !roleAsked) {
       roleAsked = true
@@ -121,18 +121,18 @@ export function useItemEntry(deps: ItemEntryDeps) {
     return true
   }
 
-  function continueAdd(): void {
+  async function continueAdd(): Promise<void> {
     if (signInFirst('您暂未登录请登录后操作', LOGIN_DELAY.continue)) return
-    tap.run(() => {
+    await tap.run(() => {
       if (showForm.value && !takeItem()) return false
       deps.open(PAGE.cateFirst)
       return true
     })
   }
 
-  function fillAddress(): void {
+  async function fillAddress(): Promise<void> {
     if (signInFirst('您暂未登录，请登录后操作', LOGIN_DELAY.address)) return
-    tap.run(() => {
+    await tap.run(() => {
       if (showForm.value) {
         if (!takeItem()) return false
         deps.open(PAGE.creatingOrderAddress)

@@ -38,7 +38,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   const state = reactive({
     // the item this form was started for, with its mode and unit price: the item is built
     // from these, never from a draft another page may have changed since
-    goodsId: '' as unknown,
+    goodsId: deps.draft().goodsId as unknown,
     mode: deps.draft().orderModeId as unknown,
     unitPrice: deps.draft().goodsPrice as unknown,
     service: null as Record<string, any> | null,
