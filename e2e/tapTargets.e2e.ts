@@ -68,6 +68,7 @@ test.describe('small controls take a tap anywhere in the 44 px square around the
     const field = view.getByRole('spinbutton', { name: '数量' })
     await expect(field).toHaveValue('2')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     for (const control of [view.locator('.van-stepper__minus'), view.locator('.van-stepper__plus')]) {
       expect(await missedTaps(control, { corners: true })).toEqual([])
     }
@@ -81,6 +82,9 @@ test.describe('small controls take a tap anywhere in the 44 px square around the
     const view = await signedIn(page, backend, 'pages/tabbar/order')
     const copy = view.locator('.order-card__chip', { hasText: '复制' }).first()
     await expect(copy).toBeVisible()
+    // the first load's indicator and its mask are gone
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     expect(await missedTaps(copy, { corners: true })).toEqual([])
   })
 
