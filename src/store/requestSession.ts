@@ -6,8 +6,7 @@ import { configureRequest } from '@/api/request'
 import { PAGE } from '@/routes'
 import { STORAGE_KEY, clearStoredSession } from '@/utils/storageKeys'
 import type { GlobalStore } from './index'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text } from '@/api/readers'
 
 export function connectRequestLayer(store: GlobalStore): void {
   configureRequest({

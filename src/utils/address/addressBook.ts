@@ -5,6 +5,7 @@ import { listOf, succeeded } from '@/api/reply'
 import { serverApi } from '@/api/serverApi'
 import type { SavedAddress } from '@/api/types'
 import type { PageQuery } from '@/routes'
+import { text } from '@/api/readers'
 
 export interface AddressBookEffects {
   confirm(content: string): Promise<boolean>
@@ -23,7 +24,6 @@ export function defaultsFirst(list: SavedAddress[]): SavedAddress[] {
 
 /** The form's edit query: the record's own values (the page address encodes them). */
 export function editQuery(a: SavedAddress): PageQuery {
-  const text = (v: unknown) => (v == null ? '' : String(v))
   return {
     id: text(a.id), province: text(a.province), name: text(a.name), city: text(a.city), address: text(a.address),
     district: text(a.district), mobile: text(a.mobile), isDefault: text(a.isDefault), lat: text(a.lat), lng: text(a.lng), edit: '1',

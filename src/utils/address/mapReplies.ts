@@ -1,9 +1,9 @@
 // Reading the map service's replies, whose parts may be missing, empty lists (the service writes
 // [] for an empty text) or of another kind.
 import { isRecord } from '@/api/reply'
+import { text } from '@/api/readers'
 
 /** A text part of a reply; a list or anything else that is no text reads as "". */
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface RegeoArea { province: string; city: string; district: string }
 

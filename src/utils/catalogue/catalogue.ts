@@ -4,6 +4,7 @@
 import { nextTick, ref } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
+import { text } from '@/api/readers'
 
 export const CUSTOM = '自定义'
 /** the solution tag the catalogue lists services by; it appends the custom chip */
@@ -65,7 +66,6 @@ interface CartItem { serveName?: unknown; attr?: unknown; tag?: unknown }
 /** One item: service＞variant＞solution; several: the service names joined by "，". */
 export function cartSummary(list: unknown): string {
   if (!Array.isArray(list) || list.length === 0) return ''
-  const text = (v: unknown) => (v == null ? '' : String(v))
   const items = list as CartItem[]
   if (items.length === 1) return `${text(items[0]?.serveName)}＞${text(items[0]?.attr)}＞${text(items[0]?.tag)}`
   return items.map((i) => text(i?.serveName)).join('，')

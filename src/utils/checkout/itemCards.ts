@@ -1,9 +1,8 @@
 // What the owner and item cards of an order show.
 import { confirmationDue, money2, toMoney, type MoneyInput } from '@/utils/money'
+import { text } from '@/api/readers'
 
 const money = (v: unknown): MoneyInput => (typeof v === 'number' || typeof v === 'string' ? v : 0)
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-const text = (v: unknown) => (filled(v) ? String(v) : '')
 
 /** The owner's contact, address and visit window, from an order or a confirmation payload. */
 export function ownerCardLines(info: unknown) {

@@ -2,6 +2,7 @@
 // reply names, the reply checks with their 5-minute wait, and the reply page's query.
 import { isRecord } from '@/api/reply'
 import { tagStr } from '@/utils/comment/commentTagMixin'
+import { numberOf } from '@/api/readers'
 
 export const STAR_TEXTS: Readonly<Record<number, string>> = { 1: '很差', 2: '一般般', 3: '还可以', 4: '挺好的', 5: '无可挑剔，强烈推荐' }
 export const MAX_TAGS = 3
@@ -82,12 +83,6 @@ export function replyQuery(comment: { id?: unknown; orderId?: unknown }): { id: 
   return { id: JSON.stringify({ id: comment.id, orderId: comment.orderId }) }
 }
 
-const asNumber = (v: unknown): number | undefined => {
-  if (typeof v === 'string' && v.trim() === '') return undefined
-  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** The comment the reply page was opened for, or undefined when its query cannot be read. */
 export function readReplyTarget(raw: unknown): ReplyTarget | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined
@@ -98,8 +93,8 @@ export function readReplyTarget(raw: unknown): ReplyTarget | undefined {
     return undefined
   }
   if (!isRecord(parsed)) return undefined
-  const commentId = asNumber(parsed.id)
-  const orderId = asNumber(parsed.orderId)
+  const commentId = numberOf(parsed.id)
+  const orderId = numberOf(parsed.orderId)
   return commentId === undefined || orderId === undefined ? undefined : { commentId, orderId }
 }
 

@@ -13,12 +13,12 @@ import { STORAGE_KEY } from '@/utils/storageKeys'
 import { checkCode, checkPhone } from './checks'
 import { CODE_IDLE_TEXT, useSmsCountdown } from './smsCountdown'
 import type { SignIn } from './backPage'
+import { text } from '@/api/readers'
 
 /** The install attribution record; no part of the app writes it, so both usually go out empty. */
 export function readAttribution(): { mobile: string; from: string } {
   const rec: unknown = storage.get(STORAGE_KEY.vornaXPlusData)
   const r = rec && typeof rec === 'object' ? (rec as Record<string, unknown>) : {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return { mobile: text(r.mobile), from: text(r.from) }
 }
 

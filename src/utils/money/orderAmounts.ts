@@ -7,6 +7,7 @@
 // it is part of what was paid.
 import Decimal from 'decimal.js'
 import { money2, moneySum, notBelowZero, toMoney, type MoneyInput } from './decimal'
+import { num } from '@/api/readers'
 
 /** The money fields of an order (detail record, list row or a draft about to be created). */
 export interface OrderMoney {
@@ -23,10 +24,7 @@ export interface OrderMoney {
 const DIFFERENCE_DUE = 2
 
 const amount = (v: unknown): MoneyInput => (typeof v === 'number' || typeof v === 'string' ? v : 0)
-const payStatusOf = (o: OrderMoney): number => {
-  const n = Number(o.payStatus)
-  return Number.isFinite(n) ? n : 0
-}
+const payStatusOf = (o: OrderMoney): number => num(o.payStatus)
 const positive = (v: unknown): Decimal => notBelowZero(amount(v))
 
 /** Whether the order's price difference is what is due now. */

@@ -13,7 +13,7 @@ import { delayOnThisPage, getCurrentPages, switchTab } from '@/utils/navigation'
 import { hrefToUrl } from '@/utils/hrefToUrl'
 import { $util } from '@/utils/util'
 import { keyedTapGuards } from '@/utils/tapGuard'
-import { num } from './orderCard'
+import { num } from '@/api/readers'
 
 /** "order": a list; "orderDetail": the detail page. */
 export type ActionSource = 'order' | 'orderDetail'

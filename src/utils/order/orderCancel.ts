@@ -1,7 +1,7 @@
 // The cancel-order page: its reasons and what it sends for an unpaid or a paid order.
 import type { Order } from '@/api/types'
 import { cancelRefund } from '@/utils/money'
-import { num } from './orderCard'
+import { num } from '@/api/readers'
 
 export const CANCEL_REASONS = [
   { id: 1, text: '填错或填漏需求内容了，需要重新发布' },

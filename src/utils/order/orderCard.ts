@@ -2,6 +2,7 @@
 // blocks. The three order lists show the same card with small differences, named by variant:
 // "orderTab" (the order tab), "orderList" (the list by status) and "myNeeds" (the older needs list).
 import { ORDER_STATUS as S, ORDER_MODE, PAY_STATUS, type OrderListItem } from '@/api/types'
+import { num } from '@/api/readers'
 import { cardAmount, toMoney } from '@/utils/money'
 
 export type CardVariant = 'orderTab' | 'orderList' | 'myNeeds'
@@ -10,11 +11,6 @@ export type CardVariant = 'orderTab' | 'orderList' | 'myNeeds'
 export const DEFAULT_AVATAR = '/file/kelm/static/order/default-avatar.svg'
 export const EMPTY_PICTURE = '/file/kelm/static/order/empty-order.svg'
 
-/** A field read as a number; anything unreadable counts as 0. */
-export const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 /** The order's status code, or NaN when it has none. */
 export const statusOf = (item: Pick<OrderListItem, 'status'>): number =>
   item.status === '' || item.status == null ? NaN : Number(item.status)

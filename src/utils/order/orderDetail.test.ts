@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/types'
-import { barButtons, detailHeader, headerCountdown, acceptanceCountdownSeconds, initialTab, showsTabSwitch, wholeId } from './orderDetail'
+import { barButtons, detailHeader, headerCountdown, acceptanceCountdownSeconds, initialTab, showsTabSwitch } from './orderDetail'
 import { instantOf } from './orderCountdown'
 
 const o = (fields: Partial<Order> = {}): Order => ({ id: 1, ...fields })
@@ -76,9 +76,4 @@ describe('barButtons', () => {
   ])('%s', (_name, type, info, expected) => {
     expect(bar(type, info)).toEqual(expected)
   })
-})
-
-describe('wholeId', () => {
-  it.each([['12', 12], [12, 12], [' 7 ', 7], ['', undefined], ['NaN', undefined], ['1.5', undefined], ['-3', undefined], [null, undefined], [undefined, undefined], [{}, undefined]])(
-    '%j → %j', (v, id) => expect(wholeId(v)).toBe(id))
 })

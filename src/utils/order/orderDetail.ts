@@ -3,7 +3,7 @@
 // out anew from (type, order, refund record) after every load.
 import type { Order, RefundOrderInfo } from '@/api/types'
 import { acceptanceSeconds, quoteDeadlineSeconds } from './orderCountdown'
-import { num } from './orderCard'
+import { num, text } from '@/api/readers'
 
 /** 1 label + red value, 2 label + red count + second label, 3 two rows, 4 the label alone */
 export type HeaderKind = 1 | 2 | 3 | 4
@@ -23,7 +23,6 @@ export interface DetailHeader {
   acceptanceCountdown: boolean
 }
 
-const text = (v: unknown, empty = ''): string => (v === undefined || v === null || v === '' ? empty : String(v))
 
 /** An order has an open refund or appeal while its `refund` is above 0. */
 export const hasOpenRefund = (info: Order | Record<string, never>): boolean => num(info.refund) > 0
@@ -118,10 +117,4 @@ export function barButtons(type: number, info: Order | Record<string, never>): B
   add(refunding, { action: 'refundProgress', text: '退款进度' })
   add(type === -1 || type === 13, { action: 'republish', text: '重新发布订单' })
   return buttons
-}
-
-/** An id from a query or the store, when it is a whole number. */
-export function wholeId(v: unknown): number | undefined {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^\d+$/.test(s) ? Number(s) : undefined
 }

@@ -2,7 +2,7 @@
 // fee rows and which seller after-sales rows show.
 import type { Order, OrderServeLine } from '@/api/types'
 import { amountPaid, money2, orderTotal as totalOf } from '@/utils/money'
-import { num } from './orderCard'
+import { num } from '@/api/readers'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 const items = (info: Order | Record<string, never>): OrderServeLine[] =>

@@ -2,7 +2,8 @@
 // still waits for a master.
 import { ORDER_MODE, ORDER_STATUS as S, type OrderListItem } from '@/api/types'
 import { PAGE, type PagePath, type PageQuery } from '@/routes'
-import { num, statusOf } from './orderCard'
+import { num } from '@/api/readers'
+import { statusOf } from './orderCard'
 
 export interface PageTarget { path: PagePath; query: PageQuery }
 

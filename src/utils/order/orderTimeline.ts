@@ -1,7 +1,7 @@
 // The steps of the order timeline, from "订单发布成功" up to the order's status. Each step takes
 // the times and pictures that belong to it; a step the record has nothing for shows none.
 import type { OrderTimeline } from '@/api/types'
-import { num } from './orderCard'
+import { num, text } from '@/api/readers'
 
 export interface TimelineStep {
   type: number
@@ -17,7 +17,6 @@ export interface TimelineStep {
 
 type Filler = (t: OrderTimeline) => Pick<TimelineStep, 'time' | 'otherTime' | 'img'>
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const pictures = (v: unknown) => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && p !== '') : [])
 
 const STEPS: Array<{ type: number; name: string; label: string; fill?: Filler }> = [

@@ -1,7 +1,8 @@
 // The masters' quotes shown on the cards of orders that wait for a master: one request for
 // every such order of the whole list after each load.
 import { ORDER_STATUS as S, type OrderListItem, type QuoteSummary } from '@/api/types'
-import { num, statusOf } from './orderCard'
+import { num } from '@/api/readers'
+import { statusOf } from './orderCard'
 
 export type CardEntry = OrderListItem & { quoteList?: QuoteSummary[]; rightTitleShow?: boolean; rightTitleName?: string }
 

@@ -6,6 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import { isRecord, recordOf, resultOf, isList } from '@/api/reply'
 import { ratioPrice, storedRatio } from '@/utils/home/priceRatio'
 import { matchSkuPrice, stripBlanks, variantSpecText } from '@/utils/catalogue/skuMatch'
+import { text } from '@/api/readers'
 
 export interface ChooserEntry { name: string; price?: unknown; parent?: string; row?: number }
 export interface ChooserLevel { id: number | string; name: string; entries: ChooserEntry[] }
@@ -24,7 +25,6 @@ export interface ChooserDeps {
 }
 
 const FIRST_LEVEL_NAME = '服务'
-const text = (v: unknown) => (v == null ? '' : String(v))
 const emptyLevel = (): ChooserLevel => ({ id: -1, name: FIRST_LEVEL_NAME, entries: [] })
 
 export function useSkuChooser(deps: ChooserDeps) {

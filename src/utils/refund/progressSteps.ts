@@ -2,6 +2,7 @@
 // platform's intervention, the owner's statements with the master's answers, the request's
 // status, and its start. Texts that have not arrived read "加载中".
 import type { Refund, RefundAppeal, RefundStatement } from '@/api/types'
+import { numberOf } from '@/api/readers'
 
 export const LOADING = '加载中'
 
@@ -25,27 +26,19 @@ const REFUND_TITLES: Record<string, string> = {
   '-1': '师傅拒绝退款', 0: '等待师傅处理', 1: '师傅同意退款', 2: '退款中', 3: '退款到账', 4: '用户取消退款',
 }
 
-/** A status code as a number; missing or unreadable gives undefined. */
-function codeOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v !== 'string' || v.trim() === '') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
-}
-
 const shown = (v: unknown): string => (typeof v === 'string' && v !== '') || typeof v === 'number' ? String(v) : LOADING
 const pictures = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && p !== '') : [])
 const present = (v: unknown): boolean => (Array.isArray(v) ? v.length > 0 : v != null && v !== '')
 
 /** The step title of a refund status; unknown codes have none. */
 export function getTitle(status: unknown): string {
-  const code = codeOf(status)
+  const code = numberOf(status)
   return code === undefined ? '' : REFUND_TITLES[String(code)] ?? ''
 }
 
 /** The title of the master's answer to a statement. */
 export function getMasterTitle(result: unknown): string {
-  const code = codeOf(result)
+  const code = numberOf(result)
   return code === 0 ? '师傅拒绝了您的申请' : code === 1 ? '师傅同意了您的申请' : ''
 }
 
@@ -70,7 +63,7 @@ export function progressSteps(
   const steps: ProgressStep[] = []
   const noAppeal = appeal === null
   if (appeal !== null) {
-    if (codeOf(appeal.status) !== 0) steps.push({ key: 'appeal-done', title: '处理完成', line: shown(appeal.updateTime), buttons: [] })
+    if (numberOf(appeal.status) !== 0) steps.push({ key: 'appeal-done', title: '处理完成', line: shown(appeal.updateTime), buttons: [] })
     steps.push({ key: 'appeal-checking', title: '平台核证介入中', line: '平台将于7个工作日内核证售后维权信息，并反馈处理结果', buttons: [] })
     steps.push({ key: 'appeal-asked', title: '客户提交申请平台介入', line: shown(appeal.createTime), buttons: [] })
   }
@@ -94,7 +87,7 @@ export function progressSteps(
       },
     })
   })
-  const status = codeOf(refund.status)
+  const status = numberOf(refund.status)
   steps.push({
     key: 'status',
     title: status === undefined ? LOADING : getTitle(status),

@@ -2,7 +2,7 @@
 // a request that may be missing fields. A request can be cancelled only while the master has not
 // agreed: refused (-1) by the first button, applied (0) by the icon.
 import { REFUND_STATUS, type Order, type RefundOrderInfo } from '@/api/types'
-import { num } from '@/utils/order/orderCard'
+import { num } from '@/api/readers'
 import { amountPaid, money2 } from '@/utils/money'
 import { fieldText, type LoadPhase } from '@/utils/load/loadState'
 

@@ -6,6 +6,7 @@
 import type { Order } from '@/api/types'
 import { amountPaid, compareMoney, isMoneyText, money2, toMoney } from '@/utils/money'
 import { uploadedOnly } from '@/utils'
+import { text } from '@/api/readers'
 
 export const REFUND_DETAIL_SOURCE = 'refundDetail'
 
@@ -65,7 +66,6 @@ export const REFUND_MESSAGES = {
   reason: '请选择退款原因！',
 } as const
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 /** A raw amount as shown beside "￥": as it came when it is a number, else 0. */
 const shownAmount = (v: unknown): string => {
   const t = text(v).trim()
