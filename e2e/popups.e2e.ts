@@ -83,7 +83,7 @@ test('a photo-permission notice comes down under the title bar, which stays read
   await page.getByRole('button', { name: '同意' }).click()
   await pickFromAlbum(page, ['work.png'])
   const notice = page.locator('.van-notify')
-  await expect(notice).toBeVisible()
+  await settled(notice)
   const bar = (await form.locator('.pf-bar').boundingBox())!
   const box = (await notice.boundingBox())!
   expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
