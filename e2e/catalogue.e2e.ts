@@ -279,7 +279,7 @@ test.describe('service detail', () => {
 
     const { orderInfo, createOrderData } = await readStore<{ orderInfo: Draft; createOrderData: string }>(page, 'orderInfo', 'createOrderData')
     expect(orderInfo).toMatchObject({ orderModeId: '1', goodsId: 1, goodsSpe: '新机安装-1.5匹常规高度', goodsNum: 3, goodsPrice: 196 })
-    expect(decodeURIComponent(createOrderData)).toBe('{"id":1,"type":1,"number":3,"serve":"1.5匹","categoryId":1,"price":170,"status":1,"attr":"1.5匹常规高度"}')
+    expect(decodeURIComponent(createOrderData)).toBe('{"id":1,"type":1,"number":3,"serve":"1.5匹","categoryId":1,"price":196,"status":1,"attr":"1.5匹常规高度"}')
   })
 
   test('a chip or "上一步" resets the choice; "上一步" with nothing chosen returns to the modes', async ({ page, backend }) => {

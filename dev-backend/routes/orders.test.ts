@@ -128,10 +128,10 @@ describe('creating an order', () => {
 })
 
 describe('creating an order of one item, as the older order form sends it', () => {
-  // the service detail's variant text: the chosen names, without the sub-service
+  // the service detail's variant text: the chosen names, without the sub-service; priced with the ratio
   const single = (over: Record<string, unknown> = {}) => ({
     addressId: 1, attr: '1.5匹常规高度', budget: 0, couponId: 0, description: '客厅挂机，旧机已拆', serveName: '1.5匹', images: JSON.stringify([PHOTO]),
-    number: 2, price: '340.00', serveId: 1, video: '', appointTime: `${tomorrow()}日08:00时-10:00时`, expiredTime: '', append: '移机', type: 1, commentPrice: 0, ...over,
+    number: 2, price: '392.00', serveId: 1, video: '', appointTime: `${tomorrow()}日08:00时-10:00时`, expiredTime: '', append: '移机', type: 1, commentPrice: 0, ...over,
   })
   const stored = async (id: number) => (await backend().inject({ url: `/__test/orders/${id}` })).json()
 
@@ -142,9 +142,9 @@ describe('creating an order of one item, as the older order form sends it', () =
     const reply = await addOrder(single({ couponId: coupon.id, expiredTime: deadline, video }))
     expect(reply.code).toBe(200)
     expect(await stored(reply.result)).toMatchObject({
-      userId: 1, type: 1, status: 1, payStatus: 0, price: 340, couponId: coupon.id, couponPrice: 50, categoryId: 1, number: 2, serveId: 1, video,
+      userId: 1, type: 1, status: 1, payStatus: 0, price: 392, couponId: coupon.id, couponPrice: 50, categoryId: 1, number: 2, serveId: 1, video,
       expiredTime: orderTime(deadline), append: '移机', images: [PHOTO], addressId: 1, city: '杭州市',
-      serveList: [{ serveId: 1, serveName: '1.5匹', attr: '1.5匹常规高度', number: 2, price: 340, modeId: 1, description: '客厅挂机，旧机已拆' }],
+      serveList: [{ serveId: 1, serveName: '1.5匹', attr: '1.5匹常规高度', number: 2, price: 392, modeId: 1, description: '客厅挂机，旧机已拆' }],
     })
     expect((await couponsOf('13800138000')).find((c) => c.id === coupon.id)!.used).toBe(1)
   })
@@ -163,6 +163,7 @@ describe('creating an order of one item, as the older order form sends it', () =
 
   it.each([
     ['a price not the catalogue\'s', { price: '300.00' }, '价格与服务规格不符'],
+    ['the variant row\'s own price without the ratio', { price: '340.00' }, '价格与服务规格不符'],
     ['a variant the service lacks', { attr: '3匹常规高度' }, '价格与服务规格不符'],
     ['a service that does not exist', { serveId: 999 }, '服务不存在或已下架'],
     ['someone else\'s address', { addressId: 4 }, '地址不存在'],

@@ -39,6 +39,7 @@ function ratio(): number {
 }
 
 const stripBlanks = (s: string) => s.replace(/\s+/g, '')
+const withRatio = (rowPrice: number): number => Math.ceil(rowPrice * ratio())
 
 /** The unit price of a fixed-price item's variant text, or null when it names no row. */
 export function unitPriceOf(service: ServiceRecord, attr: string): number | null {
@@ -47,14 +48,14 @@ export function unitPriceOf(service: ServiceRecord, attr: string): number | null
   for (const row of rows) {
     const dims = row.sku?.speList ?? []
     if (dims.length === 0) {
-      if (attr === row.sub.name) return Math.ceil(row.sub.price * ratio())
+      if (attr === row.sub.name) return withRatio(row.sub.price)
       continue
     }
     const prefix = `${row.sub.name}-`
     if (!attr.startsWith(prefix)) continue
     const values = stripBlanks(attr.slice(prefix.length))
     const hit = row.sku.skuList.find((r) => stripBlanks(r.name) === values)
-    if (hit) return Math.ceil(hit.price * ratio())
+    if (hit) return withRatio(hit.price)
   }
   return null
 }
@@ -224,6 +225,7 @@ const DEADLINE_MAX_MS = 93 * 24 * 60 * 60 * 1000
 /**
  * The unit prices the catalogue offers for a variant text as the service detail writes it: the
  * chosen names joined, without the sub-service's name, so one text may match several rows.
+ * Priced as every other item is: the row's price with the ratio, rounded up.
  */
 export function detailPricesOf(service: ServiceRecord, attr: string): number[] {
   const rows = db.catalogue.sku[String(service.id)] ?? []
@@ -232,11 +234,11 @@ export function detailPricesOf(service: ServiceRecord, attr: string): number[] {
   const prices: number[] = []
   for (const row of rows) {
     if ((row.sku?.speList ?? []).length === 0) {
-      if (wanted === stripBlanks(row.sub.name)) prices.push(row.sub.price)
+      if (wanted === stripBlanks(row.sub.name)) prices.push(withRatio(row.sub.price))
       continue
     }
     for (const r of row.sku.skuList) {
-      if (wanted === stripBlanks(r.name) || wanted === stripBlanks(row.sub.name + r.name)) prices.push(r.price)
+      if (wanted === stripBlanks(r.name) || wanted === stripBlanks(row.sub.name + r.name)) prices.push(withRatio(r.price))
     }
   }
   return prices

@@ -153,10 +153,9 @@ describe('handing the choice on', () => {
     s.setQuantity(3)
     s.complete()
     expect(deps.openNext).toHaveBeenCalledTimes(1)
-    // the item form gets the chooser's price and text: row × ratio rounded up, "option-values";
-    // the older one-item form keeps the row's own price and names
+    // priced and named as the item form's chooser does: row × ratio rounded up, "option-values"
     expect(s.state.totalPrice).toBe(173)
-    expect(payload()).toEqual({ id: 7, type: 1, number: 3, serve: '1.5匹', categoryId: 1, price: 150, status: 1, attr: '1.5匹新机' })
+    expect(payload()).toEqual({ id: 7, type: 1, number: 3, serve: '1.5匹', categoryId: 1, price: 173, status: 1, attr: '1.5匹新机' })
     expect(commits()).toEqual({ orderModeId: '2', goodsId: 7, goodsSpe: '空调安装-1.5匹新机', goodsNum: 3, goodsPrice: 173 })
   })
 

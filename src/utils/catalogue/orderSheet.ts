@@ -1,8 +1,7 @@
 // The order sheet of the service detail page: order mode, first-level option, variant
-// dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys. The
-// draft gets the choice priced and named as the item form's variant chooser does it (row price ×
-// the stored ratio, "option-values"), so an item started here is the item the server expects; the
-// older one-item form's payload keeps the row's own price and names, which that form is checked by.
+// dimensions and quantity, handed on as a CreateOrderPayload and the draft's item keys. A
+// choice is priced and named as the item form's variant chooser does it (row price × the stored
+// ratio, "option-values"), so an item started here is the item the server expects.
 import { reactive } from 'vue'
 import type { ServiceInfo, SkuGroup, VariantLevel, VariantOption } from '@/api/types'
 export type { ServiceInfo, SkuGroup, VariantLevel, VariantOption }
@@ -106,8 +105,6 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     curentAttr: -1 as string | number,
     /** the chosen variant's price with the ratio; 0 while none is priced */
     totalPrice: 0 as unknown,
-    /** the same price as the variant row has it, which the older one-item form is checked by */
-    rowPrice: 0 as unknown,
     /** the first-level option whose dimensions are being chosen; '' for an option alone */
     optionName: '',
     ratio: storedRatio(),
@@ -196,7 +193,6 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       state.selected = [option]
       state.optionName = ''
       state.curentAttr = String(option.name ?? '')
-      state.rowPrice = option.price
       state.totalPrice = priced(option.price)
       return
     }
@@ -215,8 +211,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       return
     }
     // a combination without a priced row has no price: the one chosen before must not go with it
-    state.rowPrice = matchSkuPrice(state.skuList, state.selected.map((s) => s.name), 0)
-    state.totalPrice = priced(state.rowPrice)
+    state.totalPrice = priced(matchSkuPrice(state.skuList, state.selected.map((s) => s.name), 0))
   }
 
   function choose(option: VariantOption): void {
@@ -230,7 +225,6 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     state.showSubNext = false
     state.attribute = state.subOneArr
     state.totalPrice = 0
-    state.rowPrice = 0
     state.optionName = ''
     if (state.subArr.length) state.curentAttr = -1
   }
@@ -253,7 +247,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
       deps.toast('请选择服务规格')
       return
     }
-    const payload = createOrderPayload(state.info, state.value, state.rowPrice, state.selected)
+    const payload = createOrderPayload(state.info, state.value, state.totalPrice, state.selected)
     deps.setCreateOrderData(encodeJson(payload))
     deps.commit('goodsId', state.info.id)
     deps.commit('goodsSpe', state.selected.length ? variantSpecText(state.optionName, state.selected.map((s) => s.name)) : payload.attr)
