@@ -101,7 +101,7 @@ describe('useChatSocket', () => {
   it('connects to the base address and the token; open only once the open event came', async () => {
     const { chat } = page()
     chat.token.value = 'at_1'
-    chat.sokcet()
+    chat.connect()
     expect(fake.urls).toEqual([`${base}/at_1`])
     expect(chat.socketOpen.value).toBe(false)
     expect(await chat.send(textFrame(1, 'm', 'hi', 5))).toBe(false)
@@ -114,7 +114,7 @@ describe('useChatSocket', () => {
   it('errors: three retries 2000 ms after each, then the fourth closes and nothing follows', () => {
     const { chat } = page()
     chat.token.value = 't'
-    chat.sokcet()
+    chat.connect()
     for (let i = 1; i <= 3; i++) {
       fake.fails(1006)
       expect(chat.socketOpen.value).toBe(false)
@@ -134,7 +134,7 @@ describe('useChatSocket', () => {
     ['an error without a code', null],
   ])('%s starts nothing, yet counts', (_n, code) => {
     const { chat } = page()
-    chat.sokcet()
+    chat.connect()
     fake.fails(code)
     vi.advanceTimersByTime(60_000)
     expect(fake.urls).toHaveLength(1)
@@ -144,7 +144,7 @@ describe('useChatSocket', () => {
   it('an abnormal close reconnects at once, then after 1, 2, 4 s ... up to 30 s; an open resets it', () => {
     const { chat } = page()
     chat.token.value = 't'
-    chat.sokcet()
+    chat.connect()
     const waits: number[] = []
     for (let i = 0; i < 8; i++) {
       fake.dropped(1006)
@@ -164,12 +164,12 @@ describe('useChatSocket', () => {
 
   it('a close with 1000 starts nothing; nor does the close that follows an error being retried', () => {
     const { chat } = page()
-    chat.sokcet()
+    chat.connect()
     fake.opened()
     fake.dropped(1000)
     vi.advanceTimersByTime(60_000)
     expect(fake.urls).toHaveLength(1)
-    chat.sokcet()
+    chat.connect()
     fake.fails(1006)
     vi.advanceTimersByTime(1999)
     expect(fake.urls).toHaveLength(2)
@@ -179,12 +179,12 @@ describe('useChatSocket', () => {
 
   it('the page\'s own close ends pending retries, closes with 1000 and refuses sends; count stays', async () => {
     const { chat } = page()
-    chat.sokcet()
+    chat.connect()
     fake.fails(1006)
     chat.closeSocket()
     vi.advanceTimersByTime(60_000)
     expect(fake.urls).toHaveLength(1)
-    chat.sokcet()
+    chat.connect()
     fake.opened()
     chat.closeSocket()
     expect(fake.closes).toEqual([1000])
@@ -196,7 +196,7 @@ describe('useChatSocket', () => {
 
   it('a send during a pending retry is refused, not lost', async () => {
     const { chat } = page()
-    chat.sokcet()
+    chat.connect()
     fake.opened()
     fake.fails(1006)
     expect(await chat.send(textFrame(1, 'm', 'x', 1))).toBe(false)
@@ -210,11 +210,11 @@ describe('useChatSocket', () => {
     const chatHeard: string[] = []
     const quotes = page((t) => quotesHeard.push(t)).chat
     quotes.token.value = 'q'
-    quotes.sokcet()
+    quotes.connect()
     fake.fails(1006) // a retry is pending on the quotes page
     const chat = page((t) => chatHeard.push(t)).chat
     chat.token.value = 'c'
-    chat.sokcet()
+    chat.connect()
     fake.opened()
     vi.advanceTimersByTime(10_000)
     expect(fake.urls).toEqual([`${base}/q`, `${base}/c`])
@@ -228,7 +228,7 @@ describe('useChatSocket', () => {
 
   it('a page that goes away ends its retries and closes its connection', () => {
     const { chat, scope } = page()
-    chat.sokcet()
+    chat.connect()
     fake.fails(1006)
     scope.stop()
     vi.advanceTimersByTime(60_000)
@@ -240,7 +240,7 @@ describe('useChatSocket', () => {
     const { chat } = page()
     fake.connect = () => { throw new Error('bad address') }
     const close = vi.spyOn(fake, 'close')
-    chat.sokcet()
+    chat.connect()
     expect(close).toHaveBeenCalledTimes(2)
   })
 })
@@ -274,7 +274,7 @@ describe('frames', () => {
     const onReopen = vi.fn()
     const chat = effectScope().run(() => useChatSocket({ onReopen }))!
     chat.token.value = 'at_1'
-    chat.sokcet()
+    chat.connect()
     fake.opened()
     expect(onReopen).not.toHaveBeenCalled()
     fake.dropped(1006)
@@ -288,7 +288,7 @@ describe('frames', () => {
     const options: ChatSocketOptions = { renewToken: vi.fn(async () => renewed.shift()!) }
     const chat = effectScope().run(() => useChatSocket(options))!
     chat.token.value = 'at_old'
-    chat.sokcet()
+    chat.connect()
     fake.opened()
     fake.dropped(SESSION_LAPSED_CLOSE)
     // no plain reconnect with the lapsed token

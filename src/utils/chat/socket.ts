@@ -2,7 +2,7 @@
 //
 //   const chat = useChatSocket({ onMessage })   // in a page's setup; one per page
 //   chat.token.value = getSocketToken()         // quotes page: on every show; chat page: on load
-//   chat.sokcet()                                // connect to baseWsUrl + "/" + token
+//   chat.connect()                                // connect to baseWsUrl + "/" + token
 //   const sent = await chat.send(frame)          // true only when the frame went out
 //   chat.closeSocket()                           // on hide and on unload
 //   chat.socketOpen, chat.count                  // refs: open now; errors seen by this page
@@ -76,7 +76,7 @@ export interface ChatSocket {
   socketOpen: Ref<boolean>
   count: Ref<number>
   /** Connects with `token`, closing any connection first. */
-  sokcet(): void
+  connect(): void
   /** Sends one frame as JSON text; false when the connection is not open or the send fails. */
   send(frame: ImClientFrame): Promise<boolean>
   /** Ends pending retries and, when this page owns the connection, closes it (code 1000). */
@@ -150,7 +150,7 @@ export function useChatSocket(options: ChatSocketOptions = {}): ChatSocket {
     }
   }
 
-  function sokcet(): void {
+  function connect(): void {
     take()
     stopTimers()
     socket.close()
@@ -184,7 +184,7 @@ export function useChatSocket(options: ChatSocketOptions = {}): ChatSocket {
     closesInRow += 1
     reconnect = setTimeout(() => {
       reconnect = undefined
-      sokcet()
+      connect()
     }, wait)
   }
 
@@ -198,7 +198,7 @@ export function useChatSocket(options: ChatSocketOptions = {}): ChatSocket {
       // the page closed or another page connected meanwhile
       if (owner !== mine || fresh === '') return
       token.value = fresh
-      sokcet()
+      connect()
     })
   }
 
@@ -220,5 +220,5 @@ export function useChatSocket(options: ChatSocketOptions = {}): ChatSocket {
 
   if (getCurrentScope()) onScopeDispose(closeSocket)
 
-  return { token, socketOpen, count, sokcet, send, closeSocket }
+  return { token, socketOpen, count, connect, send, closeSocket }
 }

@@ -199,8 +199,8 @@ describe('comment list', () => {
     const answer = held(LIST)
     const l = useCommentList()
     l.load()
-    void l.choise(1)
-    void l.choise(3)
+    void l.chooseTab(1)
+    void l.chooseTab(3)
     await settle()
     expect(http.to(LIST).map((r) => r.query)).toEqual(['pageNum=1&type=0', 'pageNum=1&type=1', 'pageNum=1&type=3'])
     answer(ok({ records: comments(30, 1) }))
@@ -214,7 +214,7 @@ describe('comment list', () => {
   it('further pages join at the bottom until a short page', async () => {
     http.script(LIST, ok({ records: comments(1, 10) }), ok({ records: comments(11, 2) }))
     const l = useCommentList()
-    await l.choise(0)
+    await l.chooseTab(0)
     await l.loadMore()
     expect(l.commentList.value).toHaveLength(12)
     expect(http.to(LIST).at(-1)!.query).toBe('pageNum=2&type=0')
@@ -226,7 +226,7 @@ describe('comment list', () => {
   it('a reply of the wrong kind shows nothing', async () => {
     http.script(LIST, ok('oops'))
     const l = useCommentList()
-    await l.choise(0)
+    await l.chooseTab(0)
     expect(l.commentList.value).toEqual([])
   })
 })

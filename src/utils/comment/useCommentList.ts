@@ -23,7 +23,7 @@ export function useCommentList() {
 
   const tabs = computed(() => FILTERS.map((f, i) => ({ index: i, label: `${f.text}(${String(comment.value[f.count] ?? '')})` })))
 
-  function choise(type: number): Promise<unknown> {
+  function chooseTab(type: number): Promise<unknown> {
     current.value = type
     return paged.restart()
   }
@@ -38,9 +38,9 @@ export function useCommentList() {
   }
 
   function load(): void {
-    void choise(0)
+    void chooseTab(0)
     void getAll()
   }
 
-  return { current, comment, tabs, commentList: paged.list, loaded: paged.loaded, finished: paged.finished, loading: paged.loading, choise, getAll, load, loadMore: paged.loadMore }
+  return { current, comment, tabs, commentList: paged.list, loaded: paged.loaded, finished: paged.finished, loading: paged.loading, chooseTab, getAll, load, loadMore: paged.loadMore }
 }

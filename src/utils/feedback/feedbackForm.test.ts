@@ -19,7 +19,7 @@ const bodies = () => http.to(PUT).map((r) => JSON.parse(String(r.data)))
 function filled(source = '') {
   const form = useFeedbackForm({ showTips })
   form.load({ source })
-  form.choiseOne('功能异常')
+  form.chooseType('功能异常')
   form.value.value = '打不开'
   return form
 }
@@ -43,7 +43,7 @@ describe('feedback form', () => {
   ])('%s', async (_n, type, text, source, tip) => {
     const form = useFeedbackForm({ showTips })
     form.load({ source })
-    if (type) form.choiseOne(type)
+    if (type) form.chooseType(type)
     form.value.value = text
     expect(await form.gotonext()).toBe(false)
     expect(showTips.mock.calls).toEqual([[tip]])

@@ -46,7 +46,7 @@ export function useFeedbackForm(effects: FeedbackEffects) {
     source.value = query.source ?? ''
   }
 
-  function choiseOne(type: string): void {
+  function chooseType(type: string): void {
     values.value = type
     pickerShow.value = false
   }
@@ -95,7 +95,7 @@ export function useFeedbackForm(effects: FeedbackEffects) {
     return saved
   })
 
-  return { source, kind, buttonText, values, value, imageValue, uploadedCount, uploadStatus, success, pickerShow, load, choiseOne, complete, gotonext }
+  return { source, kind, buttonText, values, value, imageValue, uploadedCount, uploadStatus, success, pickerShow, load, chooseType, complete, gotonext }
 }
 
 export interface FeedbackRecord {

@@ -39,19 +39,19 @@ describe('nearby masters', () => {
 
   it('lets each filter replace the other two, keeping the other panels\' marks', async () => {
     const near = useNearbyMasters()
-    near.choise({ name: '西湖区' }, 3)
-    near.choises({ id: 27, name: '室内门安装', key: '0-27' })
+    near.chooseDistrict({ name: '西湖区' }, 3)
+    near.chooseService({ id: 27, name: '室内门安装', key: '0-27' })
     near.sort(1)
     expect(api.getMaster.mock.calls.at(-1)?.[0]).toMatchObject({ enums: 'DISTANCE', district: [], serveId: '' })
     expect(near.current.value).toBe(3)
     expect(near.selectId.value).toBe('0-27')
 
-    near.choise({ name: '西湖区' }, 3)
-    near.maksure()
+    near.chooseDistrict({ name: '西湖区' }, 3)
+    near.confirmSort()
     expect(api.getMaster.mock.calls.at(-1)?.[0]).toMatchObject({ enums: 'SYNTHESIZE', district: ['西湖区'] })
     // the marked service tapped again clears the service filter
-    near.choise({ name: '全部' }, 0)
-    near.choises({ id: 27, name: '室内门安装', key: '0-27' })
+    near.chooseDistrict({ name: '全部' }, 0)
+    near.chooseService({ id: 27, name: '室内门安装', key: '0-27' })
     expect(near.selectId.value).toBe('')
     near.sure()
     expect(api.getMaster.mock.calls.at(-1)?.[0]).toMatchObject({ district: [], serveId: '' })

@@ -127,19 +127,19 @@ export function useNearbyMasters() {
     currents.value = index
   }
 
-  function choise(entry: { name: string }, index: number): void {
+  function chooseDistrict(entry: { name: string }, index: number): void {
     current.value = index
     districtNow.value = entry.name === '全部' ? '' : entry.name
     enums.value = ''
     id.value = 0
   }
 
-  function maksure(): void {
+  function confirmSort(): void {
     panels.arrange = false
     void paged.restart()
   }
 
-  function choises(service: ServiceTag): void {
+  function chooseService(service: ServiceTag): void {
     if (service.key === selectId.value) {
       selectId.value = ''
       id.value = 0
@@ -159,6 +159,6 @@ export function useNearbyMasters() {
   return {
     position, cityName, districtList, districtNow, current, enums, currents, categoryList, tabbar, cur, tabbarList, selectId, id,
     panels, drop, paged, masterCount, body,
-    takeStoredPoint, getDistrictName, getCategoryList, getServiceInfo, tapFirstLevel, dropDownList, sort, choise, maksure, choises, sure,
+    takeStoredPoint, getDistrictName, getCategoryList, getServiceInfo, tapFirstLevel, dropDownList, sort, chooseDistrict, confirmSort, chooseService, sure,
   }
 }

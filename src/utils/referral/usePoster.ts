@@ -37,7 +37,7 @@ export interface PosterCanvases {
 }
 
 export function usePoster(canvases: PosterCanvases) {
-  const { href, shareImg, getHrefss } = shareMixin()
+  const { href, shareImg, readShareLink } = shareMixin()
   const codeImg = ref('')
   const shareBgShow = ref(true)
   const iconList = ref<PosterIcon[]>(POSTER_ICONS.map((i) => ({ ...i })))
@@ -70,7 +70,7 @@ export function usePoster(canvases: PosterCanvases) {
 
   const codePosition = (value: number): number => rpxToPx(value)
 
-  function drow(): void {
+  function drawPoster(): void {
     showLoading('海报生成中')
     const canvas = canvases.qrcode()
     let gen: QrCodeGenerator
@@ -112,14 +112,14 @@ export function usePoster(canvases: PosterCanvases) {
   }
 
   /** Keeps a temporary file as a saved one; fails without a path. */
-  async function downFile(path: string): Promise<string> {
+  async function downloadFile(path: string): Promise<string> {
     if (!path) throw new Error('no file')
     const { savedFilePath } = await files.saveFile(path)
     if (!savedFilePath) throw new Error('no saved path')
     return savedFilePath
   }
 
-  async function saveTophoto(path: string): Promise<void> {
+  async function saveToAlbum(path: string): Promise<void> {
     try {
       const saved = await album.saveImageToPhotosAlbum(path)
       hideLoading()
@@ -129,11 +129,11 @@ export function usePoster(canvases: PosterCanvases) {
     }
   }
 
-  async function drowBG(): Promise<void> {
+  async function savePoster(): Promise<void> {
     showLoading('海报保存中')
     let saved: string
     try {
-      saved = await downFile(codeImg.value)
+      saved = await downloadFile(codeImg.value)
     } catch {
       saveFailed()
       return
@@ -167,7 +167,7 @@ export function usePoster(canvases: PosterCanvases) {
         saveFailed()
         return
       }
-      later(ALBUM_DELAY_MS, () => saveTophoto(poster))
+      later(ALBUM_DELAY_MS, () => saveToAlbum(poster))
     })
   }
 
@@ -182,7 +182,7 @@ export function usePoster(canvases: PosterCanvases) {
     }).catch(() => {})
   }
 
-  async function copyurl(): Promise<void> {
+  async function copyLink(): Promise<void> {
     try {
       await clipboard.write(href.value)
     } catch {
@@ -202,18 +202,18 @@ export function usePoster(canvases: PosterCanvases) {
     }).catch(() => {})
   }
 
-  function shareFNS(entry: Pick<PosterIcon, 'type'>): void {
+  function shareBy(entry: Pick<PosterIcon, 'type'>): void {
     switch (entry.type) {
-      case 'hb': debounce.run('hb', drowBG); break
+      case 'hb': debounce.run('hb', savePoster); break
       case 'wxfx':
       case 'pyq': { const type = entry.type; debounce.run(type, () => shareFn(type)); break }
-      case 'fz': void copyurl(); break
+      case 'fz': void copyLink(); break
       case 'gd': void shareSystem(); break
       default: break
     }
   }
 
-  onLoad(() => later(LOAD_DELAY_MS, drow))
+  onLoad(() => later(LOAD_DELAY_MS, drawPoster))
   onUnload(() => {
     closed = true
     for (const t of timers) clearTimeout(t)
@@ -223,7 +223,7 @@ export function usePoster(canvases: PosterCanvases) {
   })
 
   return {
-    href, shareImg, codeImg, shareBgShow, iconList, codePosition, getHrefss,
-    drow, drowBG, downFile, saveTophoto, shareFn, copyurl, shareSystem, shareFNS, rpxToPx,
+    href, shareImg, codeImg, shareBgShow, iconList, codePosition, readShareLink,
+    drawPoster, savePoster, downloadFile, saveToAlbum, shareFn, copyLink, shareSystem, shareBy, rpxToPx,
   }
 }

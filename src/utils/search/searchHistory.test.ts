@@ -1,29 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetServices, setService } from '@/platform'
-import { appendHistory, clearHistory, delayedSearch, histList, HISTORY_KEY, readHistory } from './searchHistory'
+import { appendHistory, clearHistory, delayedSearch, historyEntries, HISTORY_KEY, readHistory } from './searchHistory'
 
 const svc = (id: number) => ({ id, name: `服务${id}`, firstCategory: 1 })
 
-describe('histList', () => {
+describe('historyEntries', () => {
   it('shows a service picked twice once, at its first place', () => {
-    expect(histList([svc(1), svc(2), svc(1), svc(3)])).toEqual([svc(1), svc(2), svc(3)])
+    expect(historyEntries([svc(1), svc(2), svc(1), svc(3)])).toEqual([svc(1), svc(2), svc(3)])
   })
 
   it('counts entries as equal only when their JSON texts are', () => {
     const a = { id: 1, name: 'x' }
     const b = { name: 'x', id: 1 }
-    expect(histList([a, b])).toHaveLength(2)
+    expect(historyEntries([a, b])).toHaveLength(2)
   })
 
   it('shows the first 20 distinct entries only', () => {
     const picks = Array.from({ length: 25 }, (_, i) => svc(i + 1))
-    const shown = histList([...picks, svc(3)])
+    const shown = historyEntries([...picks, svc(3)])
     expect(shown).toHaveLength(20)
     expect(shown.at(-1)).toEqual(svc(20))
   })
 
   it.each([[null], ['text'], [{}]])('reads %j as no history', (v) => {
-    expect(histList(v)).toEqual([])
+    expect(historyEntries(v)).toEqual([])
   })
 })
 

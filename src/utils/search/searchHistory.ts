@@ -9,11 +9,11 @@ export const HISTORY_FOLD = 12
 export const SEARCH_DELAY_MS = 700
 
 /** Distinct entries (equal JSON texts are one), the oldest first, at most 20. */
-export function histList(choiseInfo: unknown): unknown[] {
-  if (!Array.isArray(choiseInfo)) return []
+export function historyEntries(history: unknown): unknown[] {
+  if (!Array.isArray(history)) return []
   const seen = new Set<string>()
   const shown: unknown[] = []
-  for (const entry of choiseInfo) {
+  for (const entry of history) {
     const text = JSON.stringify(entry)
     if (seen.has(text)) continue
     seen.add(text)
@@ -42,8 +42,8 @@ export async function readHistory(): Promise<unknown[] | null> {
 }
 
 /** Appends a picked result and stores the whole list as JSON text; no length limit. */
-export function appendHistory(choiseInfo: readonly unknown[], record: unknown): unknown[] {
-  const list = [...choiseInfo, record]
+export function appendHistory(history: readonly unknown[], record: unknown): unknown[] {
+  const list = [...history, record]
   storage.set(HISTORY_KEY, JSON.stringify(list))
   return list
 }

@@ -25,7 +25,7 @@ export function shareMixin() {
     if (picture !== undefined) shareImg.value = String(picture ?? '')
   }
 
-  function getHrefss(): void {
+  function readShareLink(): void {
     href.value = String(storage.get(STORAGE_KEY.shareUrl) ?? '')
   }
 
@@ -34,7 +34,7 @@ export function shareMixin() {
   }
 
   onLoad(() => { void getImage() })
-  onShow(getHrefss)
+  onShow(readShareLink)
 
-  return { shareImg, href, hrefParams, shareList, lShare, getImage, getHrefss, share }
+  return { shareImg, href, hrefParams, shareList, lShare, getImage, readShareLink, share }
 }
