@@ -261,9 +261,9 @@ test.describe('service detail', () => {
     // the row is written "1.5匹 高空作业": blanks do not count
     await option(sheet, '高空作业').click()
     // row prices 240 and 170 with the stand-in's ratio of 1.15, rounded up, as the item form's chooser shows them
-    await expect(price).toHaveText('￥276')
+    await expect(price).toHaveText('￥276.00')
     await option(sheet, '常规高度').click()
-    await expect(price).toHaveText('￥196')
+    await expect(price).toHaveText('￥196.00')
     await expect(sheet.locator('.variant__chip')).toHaveText(['1.5匹', '常规高度'])
     await expect(option(sheet, '常规高度')).toHaveClass(/variant__option--on/)
 
