@@ -38,6 +38,14 @@ describe('address book', () => {
     expect(await me.get('/user/address/delete?id=1')).toMatchObject({ code: 200, result: true })
   })
 
+  it('never gives an address id twice, not even the deleted newest one', async () => {
+    const me = await as('13800138000')
+    const first = (await me.post('/user/address/add', NEW)).result
+    expect((await me.get(`/user/address/delete?id=${first}`)).code).toBe(200)
+    const second = (await me.post('/user/address/add', NEW)).result
+    expect(second).toBeGreaterThan(first)
+  })
+
   it.each([
     ['no name', { name: '' }, '请填写联系人和联系电话'],
     ['a bad mobile', { mobile: '1380013800' }, '手机号格式不正确'],

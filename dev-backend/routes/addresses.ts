@@ -71,8 +71,18 @@ onAccountEnd((user) => {
   db.addressBook.deliveries = db.addressBook.deliveries.filter((d) => d.userId !== user.id)
 })
 
-function nextId(list: Array<{ id: number }>): number {
-  return list.reduce((max, r) => Math.max(max, r.id), 0) + 1
+// Ids are never given twice, also after a delete or an ended account: an old reference must not
+// reach someone else's new entry.
+const highestIds = { address: 0, delivery: 0 }
+onReset(() => {
+  highestIds.address = 0
+  highestIds.delivery = 0
+})
+
+function nextId(kind: keyof typeof highestIds, list: Array<{ id: number }>): number {
+  const id = list.reduce((max, r) => Math.max(max, r.id), highestIds[kind]) + 1
+  highestIds[kind] = id
+  return id
 }
 
 function view(a: AddressRecord) {
@@ -115,7 +125,7 @@ function save(userId: number, body: FormRecord, id?: number) {
     Object.assign(own, fields, body.branch === undefined ? { branch: own.branch } : {})
     record = own
   } else {
-    record = { id: nextId(db.addressBook.addresses), userId, ...fields }
+    record = { id: nextId('address', db.addressBook.addresses), userId, ...fields }
     db.addressBook.addresses.push(record)
   }
   if (record.isDefault === 1) keepOneDefault(userId, record.id)
@@ -176,7 +186,7 @@ export default async function addresses(app: FastifyInstance) {
     if (longerThan(d.name, COMPANY_MAX)) return fail(500, '物流公司不正确')
     if (d.number && (!ALNUM.test(d.number) || d.number.length > NUMBER_MAX)) return fail(500, '请输入正确物流单号')
     if (d.sourceNumber && (!ALNUM.test(d.sourceNumber) || d.sourceNumber.length > NUMBER_MAX)) return fail(500, '请输入正确的来源订单号')
-    const record: DeliveryRecord = { id: nextId(db.addressBook.deliveries), userId: me.id, ...d, used: false }
+    const record: DeliveryRecord = { id: nextId('delivery', db.addressBook.deliveries), userId: me.id, ...d, used: false }
     db.addressBook.deliveries.push(record)
     return ok(record.id)
   })
