@@ -14,6 +14,7 @@ import { checkCode, checkPhone } from './checks'
 import { CODE_IDLE_TEXT, useSmsCountdown } from './smsCountdown'
 import type { SignIn } from './backPage'
 import { text } from '@/api/readers'
+import { tapGuard } from '@/utils/tapGuard'
 
 /** The install attribution record; no part of the app writes it, so both usually go out empty. */
 export function readAttribution(): { mobile: string; from: string } {
@@ -139,10 +140,10 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
   }
 
   // one code request at a time: quick taps while it runs would each send an SMS
-  let codeInFlight = false
+  const codeGuard = tapGuard({ repeatable: true })
+  const getCode = (): Promise<boolean> => codeGuard.run(sendCode)
 
-  async function getCode(): Promise<void> {
-    if (codeInFlight) return
+  async function sendCode(): Promise<void> {
     const mobile = loginForm.userPhone
     if (mobile === '' || mobile.length < 11 || !checkStr(mobile, 'mobile')) {
       ui.showToast({ title: '发送验证码前，请先填写正确的手机号', icon: 'none' })
@@ -158,14 +159,11 @@ export function useLoginForm(options: { codeType: number; resume: (loginType: nu
     }
     ui.showToast({ title: '发送验证码', icon: 'none' })
     let sent: boolean
-    codeInFlight = true
     try {
       const reply = await serverApi.login.codeSend({ mobile, codeEnums: 'LOGIN' })
       sent = reply.data?.code === 200
     } catch {
       sent = false
-    } finally {
-      codeInFlight = false
     }
     ui.hideToast()
     if (sent) {

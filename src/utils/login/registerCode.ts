@@ -7,6 +7,7 @@ import { useGlobalStore } from '@/store'
 import { checkStr } from '@/utils'
 import { $util } from '@/utils/util'
 import { useSmsCountdown } from './smsCountdown'
+import { tapGuard } from '@/utils/tapGuard'
 
 const IDLE = '获取验证码'
 const SECONDS = 59
@@ -14,33 +15,33 @@ const THROTTLE_MS = 2000
 
 export function useRegisterCode(mobile: () => string) {
   const store = useGlobalStore()
-  const loading = ref(false)
+  // a resend is allowed once the countdown ends; one request at a time
+  const guard = tapGuard({ repeatable: true })
   const caption = ref(IDLE)
   const countdown = useSmsCountdown((text) => { caption.value = text }, SECONDS, { running: (n) => `重新获取 ${n}s`, end: IDLE })
   const timeDown = computed(() => countdown.left.value)
 
-  async function send(): Promise<void> {
+  const send = () => guard.run(async () => {
     const number = mobile() || String(store.userInfo.username ?? '')
     if (!checkStr(number, 'mobile')) {
       ui.showToast({ title: '手机号码格式不正确', icon: 'none' })
-      return
+      return false
     }
-    loading.value = true
     try {
       // any reply counts as sent; a refusal's message comes from the request layer
       await serverApi.login.codeSend({ mobile: number, codeEnums: 'REGISTER' })
       countdown.start()
+      return true
     } catch {
       ui.showToast({ title: '验证码发送失败', icon: 'none' })
-    } finally {
-      loading.value = false
+      return false
     }
-  }
+  })
 
   function getCode(): void {
     if (timeDown.value > 0) return
     $util.throttle(() => { void send() }, THROTTLE_MS)
   }
 
-  return { loading, caption, timeDown, getCode }
+  return { loading: guard.busy, caption, timeDown, getCode }
 }

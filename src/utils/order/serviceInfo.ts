@@ -12,6 +12,7 @@ import type { LocatedPlace } from '@/utils/address/locationFlow'
 import type { RegionPick } from '@/utils/address/regionTree'
 import { buildAppointTime, type ServiceData } from './appointTime'
 import { deliveryOf, deliveryProblem, emptySeller, EMS_ARR } from './sellerData'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const ADD_ARR = ['无', '折旧', '移机', '清运'] as const
 export const REWARD_ARR = ['无', 5, 10, 15, 30] as const
@@ -70,7 +71,8 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
   const serviceData = ref<ServiceData | null>(null)
   const serviceTime = ref('')
   const open = reactive({ show: false, showService: false, gooodsAdd: false, addShow: false, logisticsShow: false })
-  const submitting = ref(false)
+  // the review can be left again for this page, so the step stays open after it went through
+  const submitGuard = tapGuard({ repeatable: true })
 
   // the hand-over last taken from the store (or written by this page), so each applies once
   let knownChoice = ''
@@ -270,49 +272,49 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
     return id
   }
 
-  async function pOrder(): Promise<void> {
-    if (submitting.value) return
+  function refuse(text: string): false {
+    fx.toast(text)
+    return false
+  }
+
+  const pOrder = () => submitGuard.run(async (): Promise<boolean> => {
     // nothing to review: the demand was emptied or lost (a reload in a new tab)
     if (fx.cart().length === 0) {
       fx.toast(EMPTY_CART)
       fx.later(() => fx.openCatalogue(), CATALOGUE_DELAY_MS)
-      return
+      return false
     }
     const hasSeller = seller.value.sellMobile.trim() !== ''
     const delivery = hasSeller ? deliveryOf(seller.value, emsId.value) : null
     const sellerProblem = delivery ? deliveryProblem(delivery) : ''
-    if (sellerProblem) return fx.toast(sellerProblem)
+    if (sellerProblem) return refuse(sellerProblem)
     const record = addressRecord()
     const problem = addressProblem(record)
-    if (problem) return fx.toast(problem)
+    if (problem) return refuse(problem)
 
-    submitting.value = true
-    try {
-      let deliveryId: unknown = ''
-      if (delivery) {
-        deliveryId = await saveDelivery(delivery)
-        if (deliveryId === undefined) return
-      }
-      const addressId = await saveAddress(record)
-      if (addressId === undefined) return fx.toast('地址错误，请重试!')
-      const chosen = encodeJson({ ...record, id: addressId })
-      knownChoice = chosen
-      fx.setChooseAddress(chosen)
-      fx.commit('deliveryId', delivery ? deliveryId : '')
-      fx.commit('deliveryInfo', delivery ? JSON.stringify(delivery) : '')
-      fx.commit('append', appendValue())
-      fx.commit('commentPrice', fx.isMerchant() ? commentPrice.value : '')
-      fx.commit('appointTime', serviceTime.value)
-      keep()
-      fx.openReview()
-    } finally {
-      submitting.value = false
+    let deliveryId: unknown = ''
+    if (delivery) {
+      deliveryId = await saveDelivery(delivery)
+      if (deliveryId === undefined) return false
     }
-  }
+    const addressId = await saveAddress(record)
+    if (addressId === undefined) return refuse('地址错误，请重试!')
+    const chosen = encodeJson({ ...record, id: addressId })
+    knownChoice = chosen
+    fx.setChooseAddress(chosen)
+    fx.commit('deliveryId', delivery ? deliveryId : '')
+    fx.commit('deliveryInfo', delivery ? JSON.stringify(delivery) : '')
+    fx.commit('append', appendValue())
+    fx.commit('commentPrice', fx.isMerchant() ? commentPrice.value : '')
+    fx.commit('appointTime', serviceTime.value)
+    keep()
+    fx.openReview()
+    return true
+  })
 
   return {
     proprietor, selects, picked, seller, emsId, addIndex, addText, commentPrice, gooodsAddIndex,
-    serviceStartTime, serviceEndTime, serviceData, serviceTime, open, submitting, emsArr: EMS_ARR,
+    serviceStartTime, serviceEndTime, serviceData, serviceTime, open, submitting: submitGuard.busy, emsArr: EMS_ARR,
     load, show, pickRegion, typeAddress, canLocate, takeLocatedPlace, chooseTime, confirmReward, pOrder,
   }
 }

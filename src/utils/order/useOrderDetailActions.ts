@@ -14,6 +14,7 @@ import { backToOrderTab, BACK_TO_TAB_MS } from './orderActionsMixin'
 import type { BarAction } from './orderDetail'
 import { finishedUrls } from './uploadList'
 import type { OrderDetailState } from './useOrderDetail'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const FEEDBACK_TYPES = ['BUG反馈', '下单服务', '用户体验', '功能异常', '产品优化', '常见问题', '其他'].map((name, i) => ({ id: i + 1, name }))
 export const OTHER_BUTTONS = [{ text: ' 取消', plain: true }, { text: '确认', plain: false }]
@@ -42,8 +43,9 @@ export function useOrderDetailActions(s: OrderDetailState, customerService: () =
   const orderFeedbackDMsg = ref('')
   const feedbackListCheck = ref(0)
   const imgList = ref<UploadedPicture[]>([])
-  const feedbackSending = ref(false)
-  const refundChecking = ref(false)
+  // the feedback form opens anew each time its popup does
+  const feedbackGuard = tapGuard()
+  const refundCancelGuard = tapGuard()
 
   const id = () => s.info.value.id ?? s.orderId.value
   const orderNumber = () => String(s.info.value.orderNumber ?? '')
@@ -104,24 +106,21 @@ export function useOrderDetailActions(s: OrderDetailState, customerService: () =
       cancelD.value = false
       return
     }
-    if (refundChecking.value) return
-    refundChecking.value = true
-    try {
+    await refundCancelGuard.run(async () => {
       const body = envelopeOf(await settled(serverApi.refund.getRefundCanRefund({ orderNumber: orderNumber() })))
-      if (Number(body?.code) !== 200) $util.msg('查询退款状态失败')
-      else if (body?.result !== true) $util.msg('取消退款失败')
-      else await cancelDrawback()
-    } finally {
-      refundChecking.value = false
-    }
+      if (Number(body?.code) === 200 && body?.result === true) return cancelDrawback()
+      $util.msg(Number(body?.code) !== 200 ? '查询退款状态失败' : '取消退款失败')
+      return false
+    })
   }
 
-  async function cancelDrawback(): Promise<void> {
+  async function cancelDrawback(): Promise<boolean> {
     cancelD.value = false
     const body = envelopeOf(await settled(serverApi.refund.refundCancel2({ orderNumber: orderNumber() })))
-    if (Number(body?.code) !== 200) return
+    if (Number(body?.code) !== 200) return false
     $util.msg('取消成功！')
     later(BACK_TO_TAB_MS, () => backToOrderTab(false))
+    return true
   }
 
   function hideDelete(index: number): void {
@@ -131,7 +130,9 @@ export function useOrderDetailActions(s: OrderDetailState, customerService: () =
 
   async function orderFeedback(): Promise<void> {
     const answer = await ui.showModal({ title: '提示', content: FEEDBACK_CONSENT, confirmText: '同意', cancelText: '再想想' })
-    if (answer.confirm) orderFeedbackShow.value = true
+    if (!answer.confirm) return
+    feedbackGuard.reset()
+    orderFeedbackShow.value = true
   }
 
   function feedBackChange(name: string, index: number): void {
@@ -140,29 +141,29 @@ export function useOrderDetailActions(s: OrderDetailState, customerService: () =
     feedbackListShow.value = false
   }
 
-  async function feedBackSubmit(): Promise<void> {
-    if (feedbackSending.value) return
-    if (!orderFeedbackDType.value) return $util.msg('请选择反馈类型！')
-    if (!orderFeedbackDMsg.value) return $util.msg('请输入反馈详情！')
+  const refuse = (text: string): false => {
+    $util.msg(text)
+    return false
+  }
+
+  const feedBackSubmit = () => feedbackGuard.run(async () => {
+    if (!orderFeedbackDType.value) return refuse('请选择反馈类型！')
+    if (!orderFeedbackDMsg.value) return refuse('请输入反馈详情！')
     // only pictures whose upload finished carry a URL the server can keep
     const images = finishedUrls(imgList.value)
-    if (images.length === 0) return $util.msg('请上传反馈图片！')
-    feedbackSending.value = true
-    try {
-      const body = envelopeOf(await settled(serverApi.order.orderComplaint({
-        content: orderFeedbackDMsg.value, images, type: orderFeedbackDType.value, orderNumber: orderNumber(),
-      })))
-      if (!body) return
-      if (Number(body.code) === 200) {
-        $util.msg('提交成功！！')
-        orderFeedbackShow.value = false
-      } else if (body.message) {
-        $util.msg(body.message)
-      }
-    } finally {
-      feedbackSending.value = false
+    if (images.length === 0) return refuse('请上传反馈图片！')
+    const body = envelopeOf(await settled(serverApi.order.orderComplaint({
+      content: orderFeedbackDMsg.value, images, type: orderFeedbackDType.value, orderNumber: orderNumber(),
+    })))
+    if (!body) return false
+    if (Number(body.code) === 200) {
+      $util.msg('提交成功！！')
+      orderFeedbackShow.value = false
+      return true
     }
-  }
+    if (body.message) $util.msg(body.message)
+    return false
+  })
 
   function onBar(action: BarAction): void {
     const info = s.info.value
@@ -184,7 +185,7 @@ export function useOrderDetailActions(s: OrderDetailState, customerService: () =
 
   return {
     showComplain, showDrawback, showAddPrice, showAddPriceSecond, cancelD, isFirstAddPrice, orderFeedbackShow, feedbackListShow,
-    orderFeedbackDType, orderFeedbackDMsg, feedbackListCheck, imgList, feedbackSending,
+    orderFeedbackDType, orderFeedbackDMsg, feedbackListCheck, imgList, feedbackSending: feedbackGuard.busy,
     callMaster, complaintsAndContact, hideComplain, payOrder, toRefund, hideDrawback, handleDrawback, hideDelete,
     orderFeedback, feedBackChange, feedBackSubmit, onBar,
   }

@@ -10,6 +10,7 @@ import { PAGE } from '@/routes'
 import { navigateTo } from '@/utils/navigation'
 import { loadedFrom, type LoadPhase } from '@/utils/load/loadState'
 import { appealOrderNumber, progressSteps, type ProgressAction } from './progressSteps'
+import { tapGuard } from '@/utils/tapGuard'
 
 /** An intervention, or nothing (null, or the empty reply some servers give for none). */
 const appealOrNone: Guard<RefundAppeal | null> = (v): v is RefundAppeal | null => isRecord(v) || v == null || v === ''
@@ -21,7 +22,7 @@ export function useRefundProgress() {
   const appealList = ref<RefundAppeal | Record<string, never> | null>({})
   const currentIndex = ref(-1)
   const isShows = ref(false)
-  const appealing = ref(false)
+  const appealGuard = tapGuard()
 
   const steps = computed(() => progressSteps(refundObj.value, refundList.value, appealList.value))
 
@@ -68,17 +69,13 @@ export function useRefundProgress() {
       return
     }
     const orderNumber = appealOrderNumber(refundObj.value)
-    if (appealing.value || orderNumber === '') return
-    appealing.value = true
-    try {
-      if (!succeeded(await settled(serverApi.refund.addAppeal({ orderNumber })))) return
+    if (orderNumber === '') return
+    await appealGuard.run(async () => {
+      if (!succeeded(await settled(serverApi.refund.addAppeal({ orderNumber })))) return false
       const reload = init()
       ui.showToast({ title: '申请成功，请耐心等待处理结果！', icon: 'none' })
-      // taps stay dropped until the reload has taken the intervention button away
       await reload
-    } finally {
-      appealing.value = false
-    }
+    })
   }
 
   /** "知道了" on the statement notice. */
@@ -87,5 +84,5 @@ export function useRefundProgress() {
     void navigateTo(PAGE.wantsay, { refundId: refundId.value }).catch(() => undefined)
   }
 
-  return { refundId, refundObj, refundList, appealList, currentIndex, isShows, appealing, steps, phase, init, getRefundList, getRefundListByRefundId, getAppealRefund, platformAppeal, gotowantsay }
+  return { refundId, refundObj, refundList, appealList, currentIndex, isShows, appealing: appealGuard.busy, steps, phase, init, getRefundList, getRefundListByRefundId, getAppealRefund, platformAppeal, gotowantsay }
 }

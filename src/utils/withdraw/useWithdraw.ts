@@ -14,6 +14,7 @@ import { launch, navigateBack, opener, system, ui, toast } from '@/platform'
 import { delayOnThisPage } from '@/utils/navigation'
 import { alipayAuthUrl, alipayStartLink, authReturnOf, newBindState } from './alipay'
 import { queryMoney, withdrawalRefusal } from './amounts'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const NO_APP_TEXT = '本机未检测到对应客户端，是否打开浏览器访问页面？'
 export const BACK_DELAY_MS = 2000
@@ -30,8 +31,8 @@ export function useWithdraw() {
   /** the `state` of the binding in progress */
   let pendingState: string | null = null
   let visible = false
-  let sending = false
-  let done = false
+  // refused while a withdrawal is on its way and after one went through
+  const guard = tapGuard()
   let stopWatching: (() => void) | undefined
   let cancelBack: (() => void) | undefined
 
@@ -104,31 +105,30 @@ export function useWithdraw() {
     show.value = true
   }
 
-  async function submit(amount: string): Promise<void> {
-    sending = true
+  async function submit(amount: string): Promise<boolean> {
     try {
       const reply = await serverApi.withdraw.withdraw({ money: Number(amount), payType: 'alipay' })
       const body = envelopeOf(reply)
-      if (!isRecord(body) || !body.result) return
-      done = true
+      if (!isRecord(body) || !body.result) return false
       toast('提现申请成功,资金在1-3工作日到账')
       cancelBack = later(BACK_DELAY_MS, () => navigateBack())
+      return true
     } catch {
       // the request layer has said so
-    } finally {
-      sending = false
+      return false
     }
   }
 
-  /** The "提现" tap: refused while a withdrawal is on its way and after one went through. */
+  /** The "提现" tap. */
   async function getMoneyPd(): Promise<void> {
-    if (sending || done) return
-    const refusal = withdrawalRefusal(isBound(checkBind.appAli), payInfo.Money, money.value)
-    if (refusal) {
-      toast(refusal)
-      return
-    }
-    await submit(payInfo.Money.trim())
+    await guard.run(() => {
+      const refusal = withdrawalRefusal(isBound(checkBind.appAli), payInfo.Money, money.value)
+      if (refusal) {
+        toast(refusal)
+        return false
+      }
+      return submit(payInfo.Money.trim())
+    })
   }
 
   function unload(): void {
