@@ -5,10 +5,11 @@ import { serverApi } from '@/api/serverApi'
 import { PAGE } from '@/routes'
 import { reLaunch, redirectTo } from '@/utils/navigation'
 import { wechatProfile } from './loginForm'
+import { tapGuard } from '@/utils/tapGuard'
 
 /** Leaving is only by binding or "返回首页". */
 export function useWxBind() {
-  let binding = false
+  const bindGuard = tapGuard()
   let asking = false
 
   async function wxLogin(): Promise<void> {
@@ -17,9 +18,7 @@ export function useWxBind() {
     await wxLoginApp(profile)
   }
 
-  async function wxLoginApp(profile: WechatProfile): Promise<void> {
-    if (binding) return
-    binding = true
+  const wxLoginApp = (profile: WechatProfile) => bindGuard.run(async () => {
     let reply
     try {
       reply = await serverApi.login.bindWxApp({
@@ -30,18 +29,17 @@ export function useWxBind() {
         openid: profile.openId,
       })
     } catch {
-      binding = false
-      return
+      return false
     }
-    binding = false
     const data = reply.data
     if (data?.code === 200) {
       ui.showToast({ title: '登录成功！' })
       reLaunch(PAGE.newLoginByCode).catch(() => {})
-      return
+      return true
     }
     if (data?.message) ui.showToast({ title: String(data.message), icon: 'none' })
-  }
+    return false
+  })
 
   /** Back-press handler: keeps the page and asks whether to stay. */
   function onBack(): boolean {

@@ -113,7 +113,7 @@ describe('submitting and removing', () => {
     expect(api.addOrder).toHaveBeenCalledTimes(1)
     expect(fx.events).toEqual(['loading', 'loaded', 'pay 88'])
     expect(draft).toMatchObject({ orderInfoList: [], deliveryId: '', deliveryInfo: '' })
-    expect(bar.isClicek.value).toBe(true)
+    expect(bar.submitOff.value).toBe(true)
   })
 
   it('relaunches at the publish result 1000 ms after a price-comparison order', async () => {
@@ -135,7 +135,7 @@ describe('submitting and removing', () => {
     expect(draft.orderInfoList).toHaveLength(2)
     await bar.submit()
     expect(api.addOrder).toHaveBeenCalledTimes(2)
-    expect(bar.isClicek.value).toBe(false)
+    expect(bar.submitOff.value).toBe(false)
     draft.orderInfoList = []
     await bar.submit()
     expect(fx.events.at(-1)).toBe('toast 请新增您需要下单的商品！')

@@ -10,6 +10,7 @@ import { cartTotals, money2, unitPrice } from '@/utils/money'
 import { couponCategory, pickCoupon } from '@/utils/coupon/couponRules'
 import type { UserCoupon } from '@/api/types'
 import { modeOf, orderModeOf } from './orderMode'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const RELAUNCH_DELAY_MS = 1000
 export const EMPTY_CART = '请新增您需要下单的商品！'
@@ -91,7 +92,9 @@ export interface SubmitBarEffects {
 }
 
 export function useSubmitBar(fx: SubmitBarEffects) {
-  const isClicek = ref(false)
+  // one order a tap; the button stays off after it went through, until the page is left
+  const guard = tapGuard()
+  const submitOff = computed(() => guard.busy.value || guard.done.value)
   const showCar = ref(false)
   const showDel = ref(false)
   const delItem = ref<number[]>([])
@@ -101,10 +104,11 @@ export function useSubmitBar(fx: SubmitBarEffects) {
   const totals = computed(() => totalsOf(fx.draft()))
   const mode = computed(() => orderModeOf(list.value))
 
-  async function submit(): Promise<void> {
-    if (isClicek.value) return
-    if (list.value.length === 0) return fx.toast(EMPTY_CART)
-    isClicek.value = true
+  const submit = () => guard.run(async () => {
+    if (list.value.length === 0) {
+      fx.toast(EMPTY_CART)
+      return false
+    }
     const request = orderRequest(fx.draft(), fx.chooseAddress())
     fx.loading(true)
     let reply
@@ -112,25 +116,22 @@ export function useSubmitBar(fx: SubmitBarEffects) {
       reply = await serverApi.order.addOrder(request)
     } catch {
       fx.loading(false)
-      isClicek.value = false
-      return
+      return false
     }
     fx.loading(false)
     const body = reply.data as { code?: unknown; result?: unknown; message?: unknown } | undefined
     if (Number(body?.code) !== 200) {
       if (typeof body?.message === 'string' && body.message) fx.toast(body.message)
-      isClicek.value = false
-      return
+      return false
     }
     const orderId = body?.result
     fx.commit('orderInfoList', [])
     // the seller data went with this order; the next one starts without it
     fx.commit('deliveryId', '')
     fx.commit('deliveryInfo', '')
-    // the button stays off until the page is left
     if (request.type === 2) fx.later(() => fx.relaunchPublished(orderId), RELAUNCH_DELAY_MS)
     else fx.redirectToPayment(orderId)
-  }
+  })
 
   function toggleRow(index: number): void {
     delItem.value = delItem.value.includes(index) ? delItem.value.filter((i) => i !== index) : [...delItem.value, index]
@@ -155,5 +156,5 @@ export function useSubmitBar(fx: SubmitBarEffects) {
     }
   }
 
-  return { isClicek, showCar, showDel, delItem, delAll, list, totals, mode, submit, toggleRow, askClear, confirmRemoval }
+  return { submitOff, showCar, showDel, delItem, delAll, list, totals, mode, submit, toggleRow, askClear, confirmRemoval }
 }
