@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { num, numberOf, text, wholeId } from './readers'
+import { num, numberOf, sameId, text, wholeId } from './readers'
 
 describe('text', () => {
   it.each<[unknown, string]>([
@@ -25,4 +25,11 @@ describe('numberOf and num', () => {
 describe('wholeId', () => {
   it.each([['12', 12], [12, 12], [' 7 ', 7], ['', undefined], ['NaN', undefined], ['1.5', undefined], ['-3', undefined], [null, undefined], [undefined, undefined], [{}, undefined]])(
     '%j → %j', (v, id) => expect(wholeId(v)).toBe(id))
+})
+
+describe('sameId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [5, '5', true], [' 5', 5, true], ['a1', 'a1', true], [5, 6, false],
+    ['', '', false], [null, null, false], [undefined, '', false], [{}, {}, false], [NaN, NaN, false], [true, 'true', false],
+  ])('%j and %j → %j', (a, b, same) => expect(sameId(a, b)).toBe(same))
 })

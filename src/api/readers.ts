@@ -22,3 +22,9 @@ export function wholeId(v: unknown): number | undefined {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   return /^\d+$/.test(s) ? Number(s) : undefined
 }
+
+/** Whether two ids (each a text or a number) name the same record; a missing or blank id matches none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const key = text(a).trim()
+  return key !== '' && key === text(b).trim()
+}

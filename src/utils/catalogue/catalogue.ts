@@ -4,7 +4,7 @@
 import { nextTick, ref } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
-import { text } from '@/api/readers'
+import { sameId, text } from '@/api/readers'
 
 export const CUSTOM = '自定义'
 /** the solution tag the catalogue lists services by; it appends the custom chip */
@@ -30,7 +30,6 @@ export interface Section {
 /** How the custom chip names its category: the section's own id, or "自定义" (one-category page). */
 export type CustomCategory = 'section' | 'custom'
 
-const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 
 /**
  * Sections in the order of the categories, each with its services in reply order. Tag 6 appends

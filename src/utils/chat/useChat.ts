@@ -20,6 +20,7 @@ import { textFrame, pictureFrame, type ChatId, type ImClientFrame } from './fram
 import { blockedWordIn, isOwnMessage } from './messageView'
 import type { ScrollDirection } from './chatScroll'
 import { pictureSourceOf } from '@/utils/device/pictureSource'
+import { sameId } from '@/api/readers'
 
 export const CLOSED_TEXT = '对话链接已关闭，请重新进入页面'
 export const PAGE_SIZE = 10
@@ -56,7 +57,6 @@ export interface ChatEffects {
 }
 
 const given = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-const sameId = (a: unknown, b: unknown) => given(a) && given(b) && String(a) === String(b)
 
 export function useChat(effects: ChatEffects) {
   const params = ref<{ talkId: ChatId; pageSize: number; pageNumber: number }>({ talkId: '', pageSize: PAGE_SIZE, pageNumber: 1 })

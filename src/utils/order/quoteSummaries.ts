@@ -1,7 +1,7 @@
 // The masters' quotes shown on the cards of orders that wait for a master: one request for
 // every such order of the whole list after each load.
 import { ORDER_STATUS as S, type OrderListItem, type QuoteSummary } from '@/api/types'
-import { num } from '@/api/readers'
+import { num, sameId } from '@/api/readers'
 import { statusOf } from './orderCard'
 
 export type CardEntry = OrderListItem & { quoteList?: QuoteSummary[]; rightTitleShow?: boolean; rightTitleName?: string }
@@ -14,7 +14,6 @@ export function quotingEntries<T extends CardEntry>(list: readonly T[]): T[] {
 }
 
 /** Ids match by value: the text "12" is the order 12. */
-const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a).trim() === String(b).trim()
 
 /**
  * The list with each quoting order's `quoteList` set to its rows of the reply; every entry is

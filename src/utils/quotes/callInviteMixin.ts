@@ -4,6 +4,7 @@
 import { storage } from '@/platform'
 import { isRecord } from '@/api/reply'
 import { STORAGE_KEY } from '@/utils/storageKeys'
+import { sameId } from '@/api/readers'
 
 export type MarkId = number | string
 
@@ -14,7 +15,6 @@ export interface CallInviteMark {
   invite: boolean
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 const isMark = (v: unknown): v is CallInviteMark => isRecord(v) && 'orderId' in v && 'workId' in v
 
