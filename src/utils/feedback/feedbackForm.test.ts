@@ -45,7 +45,7 @@ describe('feedback form', () => {
     form.load({ source })
     if (type) form.chooseType(type)
     form.value.value = text
-    expect(await form.gotonext()).toBe(false)
+    expect(await form.submit()).toBe(false)
     expect(showTips.mock.calls).toEqual([[tip]])
     expect(http.to(PUT)).toHaveLength(0)
   })
@@ -56,7 +56,7 @@ describe('feedback form', () => {
     form.complete({ status: 1, imgArr: [URL_A, URL_B] })
     // a removal reports the remaining list
     form.complete({ status: 1, imgArr: [URL_B] })
-    expect(await form.gotonext()).toBe(true)
+    expect(await form.submit()).toBe(true)
     expect(bodies()).toEqual([{ type: '功能异常', content: '打不开', images: [URL_B] }])
     expect(form.success.value).toBe(true)
   })
@@ -68,7 +68,7 @@ describe('feedback form', () => {
   ])('%s keeps the form with its input', async (_n, answer) => {
     http.script(PUT, answer)
     const form = filled()
-    expect(await form.gotonext()).toBe(false)
+    expect(await form.submit()).toBe(false)
     expect(form.success.value).toBe(false)
     expect([form.values.value, form.value.value]).toEqual(['功能异常', '打不开'])
   })
@@ -78,7 +78,7 @@ describe('feedback form', () => {
     const form = filled()
     form.complete({ status: 2, imgArr: [URL_A, 'blob:http://127.0.0.1/one', 'blob:http://127.0.0.1/two'] })
     expect(form.uploadedCount.value).toBe(1)
-    const sent = form.gotonext()
+    const sent = form.submit()
     await settle()
     form.complete({ status: 2, imgArr: [URL_A, URL_B, 'blob:http://127.0.0.1/two'] })
     await settle()
@@ -90,7 +90,7 @@ describe('feedback form', () => {
     expect(http.to(PUT)).toHaveLength(0)
     // once the failed one is removed the rest go out
     form.complete({ status: 1, imgArr: [URL_A, URL_B] })
-    expect(await form.gotonext()).toBe(true)
+    expect(await form.submit()).toBe(true)
     expect(bodies()[0].images).toEqual([URL_A, URL_B])
   })
 
@@ -106,15 +106,15 @@ describe('feedback form', () => {
     let answer!: (v: unknown) => void
     http.script(PUT, () => new Promise((r) => { answer = r }))
     const form = filled()
-    const first = form.gotonext()
+    const first = form.submit()
     await settle()
-    expect(await form.gotonext()).toBe(false)
+    expect(await form.submit()).toBe(false)
     expect(http.to(PUT)).toHaveLength(1)
     answer(ok(false))
     await first
     // once answered, a tap sends again
     http.script(PUT, ok(true))
-    expect(await form.gotonext()).toBe(true)
+    expect(await form.submit()).toBe(true)
     expect(http.to(PUT)).toHaveLength(2)
   })
 })

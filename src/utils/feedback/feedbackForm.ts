@@ -69,7 +69,7 @@ export function useFeedbackForm(effects: FeedbackEffects) {
   }
 
   /** Sends the form; resolves with whether it was saved. */
-  const gotonext = (): Promise<boolean> => guard.run(async () => {
+  const submit = (): Promise<boolean> => guard.run(async () => {
     if (!values.value) {
       effects.showTips('请选择具体问题')
       return false
@@ -95,7 +95,7 @@ export function useFeedbackForm(effects: FeedbackEffects) {
     return saved
   })
 
-  return { source, kind, buttonText, values, value, imageValue, uploadedCount, uploadStatus, success, pickerShow, load, chooseType, complete, gotonext }
+  return { source, kind, buttonText, values, value, imageValue, uploadedCount, uploadStatus, success, pickerShow, load, chooseType, complete, submit }
 }
 
 export interface FeedbackRecord {

@@ -177,7 +177,7 @@ describe('submission', () => {
     await info.pOrder()
     expect(fx.toast).toHaveBeenLastCalledWith('请输入分机号')
     store.merchant = false
-    info.gooodsAddIndex.value = 2
+    info.goodsAddIndex.value = 2
     info.confirmReward()
     await info.pOrder()
     expect(store.draft.commentPrice).toBe('')

@@ -65,12 +65,12 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
   const addIndex = ref(0)
   const addText = ref('')
   const commentPrice = ref<number | ''>('')
-  const gooodsAddIndex = ref(0)
+  const goodsAddIndex = ref(0)
   const serviceStartTime = ref<string[]>([])
   const serviceEndTime = ref<string[]>([])
   const serviceData = ref<ServiceData | null>(null)
   const serviceTime = ref('')
-  const open = reactive({ show: false, showService: false, gooodsAdd: false, addShow: false, logisticsShow: false })
+  const open = reactive({ show: false, showService: false, goodsAdd: false, addShow: false, logisticsShow: false })
   // the review can be left again for this page, so the step stays open after it went through
   const submitGuard = tapGuard({ repeatable: true })
 
@@ -86,7 +86,7 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
   function snapshot() {
     return {
       proprietor: proprietor.value, selects: selects.value, picked: { ...picked }, seller: seller.value, emsId: emsId.value,
-      addIndex: addIndex.value, addText: addText.value, commentPrice: commentPrice.value, gooodsAddIndex: gooodsAddIndex.value,
+      addIndex: addIndex.value, addText: addText.value, commentPrice: commentPrice.value, goodsAddIndex: goodsAddIndex.value,
       serviceData: serviceData.value, serviceTime: serviceTime.value, bookEntry, savedTyped, savedDelivery,
     }
   }
@@ -103,7 +103,7 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
     if (typeof k.addIndex === 'number') addIndex.value = k.addIndex
     if (typeof k.addText === 'string') addText.value = k.addText
     if (k.commentPrice === '' || typeof k.commentPrice === 'number') commentPrice.value = k.commentPrice
-    if (typeof k.gooodsAddIndex === 'number') gooodsAddIndex.value = k.gooodsAddIndex
+    if (typeof k.goodsAddIndex === 'number') goodsAddIndex.value = k.goodsAddIndex
     if (Array.isArray(k.serviceData)) serviceData.value = k.serviceData as ServiceData
     if (typeof k.serviceTime === 'string') serviceTime.value = k.serviceTime
     bookEntry = k.bookEntry ?? null
@@ -119,7 +119,7 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
     fx.commit('lg', '')
     if (!fx.kept) return
     restore(fx.kept.read())
-    watch([proprietor, selects, picked, seller, emsId, addIndex, addText, commentPrice, gooodsAddIndex, serviceTime], keep, { deep: true })
+    watch([proprietor, selects, picked, seller, emsId, addIndex, addText, commentPrice, goodsAddIndex, serviceTime], keep, { deep: true })
   }
 
   function show(): void {
@@ -199,9 +199,9 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
   }
 
   function confirmReward(): void {
-    const row = REWARD_ARR[gooodsAddIndex.value]
+    const row = REWARD_ARR[goodsAddIndex.value]
     commentPrice.value = typeof row === 'number' ? row : ''
-    open.gooodsAdd = false
+    open.goodsAdd = false
   }
 
   function appendValue(): string | undefined {
@@ -313,7 +313,7 @@ export function useServiceInfo(fx: ServiceInfoEffects) {
   })
 
   return {
-    proprietor, selects, picked, seller, emsId, addIndex, addText, commentPrice, gooodsAddIndex,
+    proprietor, selects, picked, seller, emsId, addIndex, addText, commentPrice, goodsAddIndex,
     serviceStartTime, serviceEndTime, serviceData, serviceTime, open, submitting: submitGuard.busy, emsArr: EMS_ARR,
     load, show, pickRegion, typeAddress, canLocate, takeLocatedPlace, chooseTime, confirmReward, pOrder,
   }

@@ -132,7 +132,7 @@ describe('intervention', () => {
     await p.platformAppeal(2)
     expect(p.isShows.value).toBe(true)
     expect(http.sent).toEqual([])
-    p.gotowantsay()
+    p.openStatement()
     expect(p.isShows.value).toBe(false)
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages-common/refund/wantsay', { refundId: '12' })
   })

@@ -79,10 +79,10 @@ export function useRefundProgress() {
   }
 
   /** "知道了" on the statement notice. */
-  function gotowantsay(): void {
+  function openStatement(): void {
     isShows.value = false
     void navigateTo(PAGE.wantsay, { refundId: refundId.value }).catch(() => undefined)
   }
 
-  return { refundId, refundObj, refundList, appealList, currentIndex, isShows, appealing: appealGuard.busy, steps, phase, init, getRefundList, getRefundListByRefundId, getAppealRefund, platformAppeal, gotowantsay }
+  return { refundId, refundObj, refundList, appealList, currentIndex, isShows, appealing: appealGuard.busy, steps, phase, init, getRefundList, getRefundListByRefundId, getAppealRefund, platformAppeal, openStatement }
 }

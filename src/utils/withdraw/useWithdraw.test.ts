@@ -182,12 +182,12 @@ describe('withdrawal', () => {
     const page = await opened_('5.00')
     vi.useFakeTimers()
     page.payInfo.Money = '5'
-    const first = page.getMoneyPd()
+    const first = page.requestWithdrawal()
     await settle()
-    void page.getMoneyPd()
+    void page.requestWithdrawal()
     answer()
     await first
-    await page.getMoneyPd()
+    await page.requestWithdrawal()
     expect(bodies(WITHDRAW)).toEqual([{ money: '5', payType: 'alipay' }])
     expect(ui.titles()).toEqual(['提现申请成功,资金在1-3工作日到账'])
     await vi.advanceTimersByTimeAsync(1999)
@@ -200,8 +200,8 @@ describe('withdrawal', () => {
     http.script(WITHDRAW, ok(false), ok(true))
     const page = await opened_('20')
     page.payInfo.Money = '6'
-    await page.getMoneyPd()
-    await page.getMoneyPd()
+    await page.requestWithdrawal()
+    await page.requestWithdrawal()
     expect(http.to(WITHDRAW)).toHaveLength(2)
   })
 
@@ -211,7 +211,7 @@ describe('withdrawal', () => {
   ])('%s: "提现金额超出账号可提现范围", nothing sent', async (_name, price, typed) => {
     const page = await opened_(price)
     page.payInfo.Money = typed
-    await page.getMoneyPd()
+    await page.requestWithdrawal()
     expect(ui.titles()).toEqual(['提现金额超出账号可提现范围'])
     expect(http.to(WITHDRAW)).toHaveLength(0)
   })
@@ -220,7 +220,7 @@ describe('withdrawal', () => {
     http.script(CHECK, ok({ bindAliPay: false, bindWxPay: false }))
     const page = await opened_('10')
     page.payInfo.Money = '6'
-    await page.getMoneyPd()
+    await page.requestWithdrawal()
     expect(ui.titles()).toEqual(['请先绑定您账户方可提现余额！'])
   })
 })

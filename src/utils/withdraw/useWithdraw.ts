@@ -120,7 +120,7 @@ export function useWithdraw() {
   }
 
   /** The "提现" tap. */
-  async function getMoneyPd(): Promise<void> {
+  async function requestWithdrawal(): Promise<void> {
     await guard.run(() => {
       const refusal = withdrawalRefusal(isBound(checkBind.appAli), payInfo.Money, money.value)
       if (refusal) {
@@ -138,6 +138,6 @@ export function useWithdraw() {
 
   return {
     money, payInfo, checkBind, userInfos, show, isBound,
-    load, shown, hidden, unload, getBindType, bindAppAli, readReturn, selectInfo, getMoneyPd, submit,
+    load, shown, hidden, unload, getBindType, bindAppAli, readReturn, selectInfo, requestWithdrawal, submit,
   }
 }
