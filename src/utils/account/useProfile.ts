@@ -10,6 +10,7 @@ import { delayOnThisPage, navigateBack } from '@/utils/navigation'
 import { usePictureSource } from '@/utils/device/pictureSource'
 import { judgeNickname } from './nickname'
 import { avatarAddress, uploadAvatar } from './avatarUpload'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const SEX = ['男', '女', '保密']
 export const SAVE_DELAY_MS = 1000
@@ -98,27 +99,30 @@ export function useProfile() {
     }
   }
 
-  async function submit(): Promise<void> {
+  // one save at a time; after a saved profile the page goes back
+  const submitGuard = tapGuard()
+  const submit = () => submitGuard.run(async () => {
     const { nickname: name, avatar: picture, sex } = store.userInfo
     if (!name) {
       toast('请填写昵称')
-      return
+      return false
     }
     let reply
     try {
       reply = await serverApi.user.info({ nickname: String(name), avatar: String(picture ?? ''), sex: sex ?? '' })
     } catch {
-      return
+      return false
     }
     if (succeeded(reply)) {
       toast('修改成功')
       void store.getUserInfo()
       later(BACK_DELAY_MS, navigateBack)
-      return
+      return true
     }
     const message = envelopeOf(reply)?.message
     if (typeof message === 'string' && message !== '') toast(message)
-  }
+    return false
+  })
 
   /** "保存": only the last tap within 1000 ms saves. */
   function btn(): void {

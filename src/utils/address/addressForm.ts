@@ -6,6 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import type { SavedAddress } from '@/api/types'
 import { checkStr } from '@/utils'
 import type { RegionPick } from './regionTree'
+import { tapGuard } from '@/utils/tapGuard'
 
 export interface AddressFormEffects {
   toast(text: string): void
@@ -44,6 +45,7 @@ export function useAddressForm(effects: AddressFormEffects) {
 
   /** The edit query's values, 300 ms after load; the id comes from storage. */
   function load(query: Record<string, string>): void {
+    saveGuard.reset()
     edit.value = query.edit ?? ''
     if (query.edit) {
       setTimeout(() => {
@@ -113,9 +115,16 @@ export function useAddressForm(effects: AddressFormEffects) {
     effects.clearPlace()
   }
 
-  async function save(): Promise<void> {
-    if (!name.value || !phone.value || !selects.value || !address.value) return effects.toast('请完善所有信息')
-    if (!checkStr(phone.value, 'mobile')) return effects.toast('请填写正确的手机号')
+  function refuse(text: string): false {
+    effects.toast(text)
+    return false
+  }
+
+  // one save at a time; a saved address leaves the form
+  const saveGuard = tapGuard()
+  const save = () => saveGuard.run(async () => {
+    if (!name.value || !phone.value || !selects.value || !address.value) return refuse('请完善所有信息')
+    if (!checkStr(phone.value, 'mobile')) return refuse('请填写正确的手机号')
     const record: SavedAddress = {
       name: name.value, isDefault: isDefault.value, mobile: phone.value, address: address.value,
       province: province.value, city: city.value, district: district.value,
@@ -126,12 +135,16 @@ export function useAddressForm(effects: AddressFormEffects) {
     try {
       reply = await serverApi.address.updataaddress(record)
     } catch {
-      return
+      return false
     }
     effects.forgetEditId()
-    if (succeeded(reply)) effects.done()
-    else effects.toast('提交失败')
-  }
+    if (succeeded(reply)) {
+      effects.done()
+      return true
+    }
+    effects.toast('提交失败')
+    return false
+  })
 
   return {
     name, phone, address, province, city, district, selects, latitude, longitude, isDefault, id, edit, show,

@@ -53,6 +53,19 @@ describe('older address form', () => {
     expect(toasts).toEqual(['操作成功', '地址不存在'])
   })
 
+  it('adds once for a double tap, and a refused save can be tapped again', async () => {
+    api.addaddress.mockImplementationOnce(() => reply(null, 500, '保存失败')).mockImplementation(() => reply(5))
+    const form = useOlderForm(fx())
+    Object.assign(form.data, { name: '王晓', mobile: '13957110001' })
+    await form.save()
+    const first = form.save()
+    void form.save()
+    await first
+    await form.save()
+    expect(api.addaddress).toHaveBeenCalledTimes(2)
+    expect(toasts).toEqual(['保存失败', '操作成功'])
+  })
+
   it('deletes only on a true result, and a cancelled question says nothing', async () => {
     const effects = fx()
     const form = useOlderForm(effects)

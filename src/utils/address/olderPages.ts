@@ -10,6 +10,7 @@ import type { ChosenPlace, GeoPoint } from '@/platform'
 import { checkStr } from '@/utils'
 import { delayOnThisPage } from '@/utils/navigation'
 import { regeoArea, tipsOf, type MapTip } from './mapReplies'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const BACK_DELAY_MS = 500
 export const CITY_CHOICE_DELAY_MS = 500
@@ -39,6 +40,7 @@ export function useOlderForm(fx: OlderFormEffects) {
   const editing = ref(false)
 
   function load(query: Record<string, string>): void {
+    saveGuard.reset()
     const record = editedRecord(query.data)
     if (record) {
       Object.assign(data, record)
@@ -68,23 +70,31 @@ export function useOlderForm(fx: OlderFormEffects) {
     Object.assign(data, { lng: place.longitude, lat: place.latitude, detail: place.name, address: place.address })
   }
 
-  async function save(): Promise<void> {
+  function refuse(text: string): false {
+    fx.toast(text)
+    return false
+  }
+
+  // one save at a time (a second add would store the address twice); a saved one goes back
+  const saveGuard = tapGuard()
+  const save = () => saveGuard.run(async () => {
     const name = String(data.name ?? '')
-    if (!name) return fx.toast('请输入姓名')
-    if ([...name].length < 2) return fx.toast('姓名必须2个或以上字符')
-    if (!data.mobile) return fx.toast('请输入手机号')
-    if (!checkStr(String(data.mobile), 'mobile')) return fx.toast('请输入正确手机号')
+    if (!name) return refuse('请输入姓名')
+    if ([...name].length < 2) return refuse('姓名必须2个或以上字符')
+    if (!data.mobile) return refuse('请输入手机号')
+    if (!checkStr(String(data.mobile), 'mobile')) return refuse('请输入正确手机号')
     const record = { ...data } as SavedAddress
     let reply
     try {
       reply = await (record.id != null && record.id !== '' ? serverApi.address.updataaddress(record) : serverApi.address.addaddress(record))
     } catch {
-      return
+      return false
     }
     const message = (reply.data as { message?: unknown } | undefined)?.message
     if (typeof message === 'string' && message) fx.toast(message)
-    if (succeeded(reply)) later(BACK_DELAY_MS, fx.back)
-  }
+    if (!succeeded(reply)) return false
+    later(BACK_DELAY_MS, fx.back)
+  })
 
   async function remove(): Promise<void> {
     // cancelling is no failure: nothing is said
