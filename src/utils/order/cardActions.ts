@@ -8,6 +8,7 @@ import type { Id } from '@/api/types'
 import { PAGE, type PagePath, type PageQuery } from '@/routes'
 import { openPage } from '@/utils/navigation'
 import { $util } from '@/utils/util'
+import { tapGuard } from '@/utils/tapGuard'
 import { buildAppointTime } from './appointTime'
 import { callPhone } from './callPhone'
 import { balanceDue, type CardAction, type CardVariant } from './orderCard'
@@ -85,6 +86,9 @@ export function useCardActions(deps: CardActionDeps) {
     callShow.value = false
   }
 
+  // a visit time can be changed again later; one change at a time
+  const timeGuard = tapGuard({ repeatable: true })
+
   async function modifyTheVisitTime(value: { item: CardEntry; isOpen: true } | { item: 0 | 1 }): Promise<void> {
     if ('isOpen' in value) {
       appointTime.value = value.item
@@ -103,11 +107,13 @@ export function useCardActions(deps: CardActionDeps) {
       return
     }
     const window = pickedTime.value
-    const reply = await settled(serverApi.order.upDateAppointTime({ appointTime: window, orderId: entry.id }))
-    if (!succeeded(reply)) return
-    deps.replaceEntry(entry, { appointTime: window })
-    $util.msg('修改成功')
-    showUpAppointTime.value = false
+    await timeGuard.run(async () => {
+      const reply = await settled(serverApi.order.upDateAppointTime({ appointTime: window, orderId: entry.id }))
+      if (!succeeded(reply)) return
+      deps.replaceEntry(entry, { appointTime: window })
+      $util.msg('修改成功')
+      showUpAppointTime.value = false
+    })
   }
 
   function changeService(payload?: PickerValue): void {
