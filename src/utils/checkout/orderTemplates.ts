@@ -1,8 +1,9 @@
 // The owner's order templates: list, tick, pick into the order draft, save from the item form
 // and delete.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { OrderTemplate } from '@/api/types'
 import { TEMPLATE_PICKED_KEY } from '@/utils/order/placeOrderForm'
+import { tapGuard } from '@/utils/tapGuard'
 
 export type TemplateRow = OrderTemplate & { check: boolean }
 
@@ -66,7 +67,9 @@ export interface TemplateEffects {
 }
 
 export function useOrderTemplates(fx: TemplateEffects) {
-  const state = reactive({ temArr: [] as TemplateRow[], addTemShow: false, editTem: -1 as number | string, saving: false })
+  const saveGuard = tapGuard({ repeatable: true })
+  const removeGuard = tapGuard({ repeatable: true })
+  const state = reactive({ temArr: [] as TemplateRow[], addTemShow: false, editTem: -1 as number | string, saving: computed(() => saveGuard.busy.value) })
 
   async function load() {
     const list = await fx.list()
@@ -100,25 +103,23 @@ export function useOrderTemplates(fx: TemplateEffects) {
   }
 
   async function save(submit: () => SubmittedItem | undefined) {
-    if (state.saving) return
-    const item = submit()
-    if (!item) return
-    state.saving = true
-    try {
+    await saveGuard.run(async () => {
+      const item = submit()
+      if (!item) return false
       const result = await fx.add(templateBody(item, fx.draft(), state.editTem))
-      if (!result) return
+      if (!result) return false
       fx.toast('操作成功')
       await load()
       state.addTemShow = false
-    } finally {
-      state.saving = false
-    }
+    })
   }
 
   async function remove(t: OrderTemplate) {
-    if (!(await fx.confirm('提示', '您确定要删除该下单模板？'))) return
-    if (await fx.remove([t.id])) fx.toast('操作成功')
-    await load()
+    await removeGuard.run(async () => {
+      if (!(await fx.confirm('提示', '您确定要删除该下单模板？'))) return false
+      if (await fx.remove([t.id])) fx.toast('操作成功')
+      await load()
+    })
   }
 
   return { state, load, tick, pick, confirmChoice, edit, save, remove }

@@ -3,6 +3,7 @@ import { serverApi } from '@/api/serverApi'
 import { resultOf } from '@/api/reply'
 import type { OrderItem } from '@/store/types'
 import { templateOf } from './orderItem'
+import { tapGuard } from '@/utils/tapGuard'
 
 export interface CartDeps {
   commitList(list: OrderItem[]): void
@@ -18,10 +19,15 @@ export function useCartCards(deps: CartDeps) {
     deps.commitList(list)
   }
 
+  // one save at a time: a second tap while the first is asked or sent would store the template twice
+  const saveGuard = tapGuard({ repeatable: true })
   async function saveAsTemplate(item: OrderItem, firstCateId: unknown): Promise<void> {
-    if (!(await deps.confirm('您确定将该商品存为下单模板吗？'))) return
-    const result = await resultOf(serverApi.user.templateAdd(templateOf(item, firstCateId)))
-    if (result) deps.toast('操作成功')
+    await saveGuard.run(async () => {
+      if (!(await deps.confirm('您确定将该商品存为下单模板吗？'))) return false
+      const result = await resultOf(serverApi.user.templateAdd(templateOf(item, firstCateId)))
+      if (result) deps.toast('操作成功')
+      return Boolean(result)
+    })
   }
 
   return { removeAt, saveAsTemplate }

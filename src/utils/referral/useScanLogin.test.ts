@@ -83,12 +83,13 @@ describe('sign-in', () => {
     expect(nav.switchTab).not.toHaveBeenCalled()
   })
 
-  it('on success keeps the session, records the referral once and goes to the home tab 1500 ms later', async () => {
+  it('on success keeps the session, records the referral once and goes to the home tab 1500 ms later; a double tap signs in once', async () => {
     http.script(LOGIN, ok(TOKENS))
     s.mobile.value = PHONE
     s.code.value = '123456'
-    await s.login()
+    await Promise.all([s.login(), s.login()])
     await settle()
+    expect(http.to(LOGIN)).toHaveLength(1)
     expect(storage.get('uniIdToken')).toBe('at_1')
     expect(ui.titles()).toContain('登录成功')
     expect(http.to(SCAN).map((r) => JSON.parse(String(r.data)))).toEqual([{ referrer: STORE, mobile: PHONE }])
@@ -99,5 +100,6 @@ describe('sign-in', () => {
     await s.login()
     await settle()
     expect(http.to(SCAN)).toHaveLength(1)
+    expect(http.to(LOGIN)).toHaveLength(1)
   })
 })
