@@ -203,6 +203,9 @@ test('"我要退款" at the request limit says so and opens nothing', async ({ p
     await page.request.post(`${BACKEND_URL}/user/pay/refund`, { headers: { token }, data: { orderId: made.id, reason: '其他', money: 10 } })
     await page.request.post(`${BACKEND_URL}/user/refund/cancel2`, { headers: { token }, form: { orderNumber: made.orderNumber } })
   }
+  // the page may have read the order while a request was still open: read it again
+  await page.reload()
+  await expect(view).toBeVisible()
   await barButton(page, '我要退款').click()
   await settled(modal(page, '退款提示'))
   await modal(page, '退款提示').getByRole('button', { name: '确认' }).click()
