@@ -176,7 +176,7 @@ async function addPhoto(page: Page, form: ReturnType<typeof pageOf>) {
   await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
 }
 
-async function chooseSpec(page: Page, form: ReturnType<typeof pageOf>, name: string) {
+async function chooseVariant(page: Page, form: ReturnType<typeof pageOf>, name: string) {
   await form.locator('[data-testid="spec-row"]').click()
   const skp = page.locator('[data-testid="spec-chooser"]')
   await skp.locator('.skp__tag').filter({ hasText: new RegExp(`^${name}$`) }).click()
@@ -207,7 +207,7 @@ test('order templates: added from the catalogue at the unit price, edited with i
   await modes.getByRole('button', { name: '确定' }).click()
 
   await addPhoto(page, form)
-  await chooseSpec(page, form, '标准服务')
+  await chooseVariant(page, form, '标准服务')
   // 120 × 1.15 = 138 a piece, two of them
   await form.locator('.van-stepper__plus').click()
   await expect(form.getByText('276.00')).toBeVisible()
@@ -228,7 +228,7 @@ test('order templates: added from the catalogue at the unit price, edited with i
   await expect(form.getByRole('textbox', { name: '预算金额(元)' })).toHaveValue('80')
   await expect(form.locator('.po__row').filter({ hasText: '解决需求的方式' })).toContainText('维修')
   await addPhoto(page, form)
-  await chooseSpec(page, form, '标准服务')
+  await chooseVariant(page, form, '标准服务')
   await form.getByRole('textbox', { name: '预算金额(元)' }).fill('90')
   await tpl.getByRole('button', { name: '保存修改' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()

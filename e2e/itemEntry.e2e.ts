@@ -41,7 +41,7 @@ async function addPhoto(page: Page, entry = pageOf(page, ENTRY), name = 'a.png')
 // a 1×1 picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function chooseSpec(page: Page, ...names: string[]) {
+async function chooseVariant(page: Page, ...names: string[]) {
   const entry = pageOf(page, ENTRY)
   await entry.locator('[data-testid="spec-row"]').click()
   const skp = page.locator('[data-testid="spec-chooser"]')
@@ -64,7 +64,7 @@ test.describe('item entry', () => {
     await expect(form.locator('.tui-upload__img')).toHaveCount(1)
     await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
 
-    const skp = await chooseSpec(page, '新机安装', '1.5匹')
+    const skp = await chooseVariant(page, '新机安装', '1.5匹')
     await skp.locator('.skp__tag').filter({ hasText: '常规高度' }).click()
     // 170 × 1.15 = 195.5, rounded up
     await expect(skp.locator('.skp__price')).toHaveText('￥196.00')
@@ -178,7 +178,7 @@ test.describe('item entry', () => {
     await signedIn(page, backend, `/${CATALOGUE}`)
     const entry = await pickService(page, '家电安装', '洗衣机安装')
     const form = entry.locator('[data-testid="place-order"]')
-    await chooseSpec(page, '波轮洗衣机')
+    await chooseVariant(page, '波轮洗衣机')
     await page.locator('[data-testid="spec-chooser"]').getByRole('button', { name: '确定' }).click()
 
     let release: () => void = () => {}
@@ -232,7 +232,7 @@ test.describe('going back, tapping twice', () => {
     await addPhoto(page)
     await expect(form.locator('.tui-upload__img')).toHaveCount(1)
     await expect(form.locator('.tui-upload__mask')).toHaveCount(0)
-    const skp = await chooseSpec(page, '波轮洗衣机')
+    const skp = await chooseVariant(page, '波轮洗衣机')
     await skp.getByRole('button', { name: '确定' }).click()
     await expect(skp).toBeHidden()
     return { entry, form }
@@ -314,11 +314,11 @@ test.describe('going back, tapping twice', () => {
     await signedIn(page, backend, `/${CATALOGUE}`)
     const entry = await pickService(page, '家电安装', '空调挂机安装')
     const form = entry.locator('[data-testid="place-order"]')
-    const skp = await chooseSpec(page, '新机安装', '1.5匹', '常规高度')
+    const skp = await chooseVariant(page, '新机安装', '1.5匹', '常规高度')
     await skp.getByRole('button', { name: '确定' }).click()
     await expect(form.locator('[data-testid="spec-row"]')).toContainText('新机安装-1.5匹常规高度')
 
-    await chooseSpec(page, '新机安装', '1匹')
+    await chooseVariant(page, '新机安装', '1匹')
     await expect(skp.getByRole('button', { name: '确定' })).toHaveAttribute('aria-disabled', 'true')
     await skp.getByRole('button', { name: '确定' }).click({ force: true })
     await expect(skp).toBeVisible()
@@ -333,7 +333,7 @@ test.describe('going back, tapping twice', () => {
     await signedIn(page, backend, `/${CATALOGUE}`)
     const entry = await pickService(page, '家电安装', '空调挂机安装')
     const form = entry.locator('[data-testid="place-order"]')
-    const skp = await chooseSpec(page, '新机安装', '1.5匹', '常规高度')
+    const skp = await chooseVariant(page, '新机安装', '1.5匹', '常规高度')
     await skp.getByRole('button', { name: '确定' }).click()
     await form.locator('.van-stepper__plus').click()
     await expect(form.locator('.po__price')).toHaveText('392.00')

@@ -7,7 +7,7 @@ import type { ServiceInfo, SkuGroup, VariantLevel, VariantOption } from '@/api/t
 export type { ServiceInfo, SkuGroup, VariantLevel, VariantOption }
 import { serverApi } from '@/api/serverApi'
 import { ui } from '@/platform'
-import { matchSkuPrice, variantSpecText } from './skuMatch'
+import { matchSkuPrice, variantText } from './skuMatch'
 import { ratioPrice, storedRatio } from '@/utils/home/priceRatio'
 import { isRecord } from '@/utils/lists/records'
 import { delayOnThisPage } from '@/utils/navigation'
@@ -250,7 +250,7 @@ export function useOrderSheet(deps: OrderSheetDeps) {
     const payload = createOrderPayload(state.info, state.value, state.totalPrice, state.selected)
     deps.setCreateOrderData(encodeJson(payload))
     deps.commit('goodsId', state.info.id)
-    deps.commit('goodsSpe', state.selected.length ? variantSpecText(state.optionName, state.selected.map((s) => s.name)) : payload.attr)
+    deps.commit('goodsSpe', state.selected.length ? variantText(state.optionName, state.selected.map((s) => s.name)) : payload.attr)
     deps.commit('goodsNum', state.value)
     const price = Number(state.totalPrice)
     deps.commit('goodsPrice', state.totalPrice !== '' && state.totalPrice != null && Number.isFinite(price) ? state.totalPrice : 0)

@@ -24,10 +24,10 @@ export function matchSkuPrice<P>(skuList: unknown, chosen: readonly unknown[], f
 }
 
 /**
- * The spec text of a variant choice, the same wherever an item starts: "A-BC" for option A with
+ * The variant text of a choice, the same wherever an item starts: "A-BC" for option A with
  * values B and C, "D" for an option (or a service) chosen alone.
  */
-export function variantSpecText(optionName: unknown, names: readonly unknown[]): string {
+export function variantText(optionName: unknown, names: readonly unknown[]): string {
   const values = names.map((n) => (n == null ? '' : String(n))).join('')
   const option = optionName == null ? '' : String(optionName)
   return option ? `${option}-${values}` : values

@@ -275,7 +275,7 @@ describe('a chosen coupon and the item’s amount', () => {
   it('a cheaper variant does the same', async () => {
     const { f, draft } = await withCoupon()
     draft.goodsPrice = 50
-    f.takeSpec('轻度')
+    f.takeVariant('轻度')
     expect(draft.couponId).toBe('')
   })
 })

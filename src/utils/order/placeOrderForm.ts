@@ -226,7 +226,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   }
 
   /** The chooser's "确定": its text, and the unit price it has just put into the draft. */
-  function takeSpec(text: string): void {
+  function takeVariant(text: string): void {
     state.spec = text
     state.unitPrice = draft().goodsPrice
     state.showChooser = false
@@ -285,7 +285,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   return {
     state, modes, modeCard, isCustomSolution, solutionText, fixedPrice, cart, couponRowShown, couponText, header,
     loadWords, init, getCanUseCoupon, solutionBack, solutionConfirm, modeBack, modeConfirm, setQuantity, onRemark, onPhotos,
-    tapCoupon, leaveForm, submit, setMode, takeSpec,
+    tapCoupon, leaveForm, submit, setMode, takeVariant,
   }
 }
 

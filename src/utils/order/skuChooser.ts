@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { serverApi } from '@/api/serverApi'
 import { isRecord, recordOf, resultOf, isList } from '@/api/reply'
 import { ratioPrice, storedRatio } from '@/utils/home/priceRatio'
-import { matchSkuPrice, stripBlanks, variantSpecText } from '@/utils/catalogue/skuMatch'
+import { matchSkuPrice, stripBlanks, variantText } from '@/utils/catalogue/skuMatch'
 import { text } from '@/api/readers'
 
 export interface ChooserEntry { name: string; price?: unknown; parent?: string; row?: number }
@@ -133,7 +133,7 @@ export function useSkuChooser(deps: ChooserDeps) {
 
   /** The text "确定" hands on: "A-BC" for option A with values B and C, "D" for a single entry. */
   function specText(): string {
-    return variantSpecText(state.optionName, state.selection.map((e) => e?.name ?? ''))
+    return variantText(state.optionName, state.selection.map((e) => e?.name ?? ''))
   }
 
   /** Whether the selection is a whole variant: one entry, or a value for every dimension. */
