@@ -287,6 +287,20 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 }
 
 /**
+ * From the conversation list on screen (checked with axe once it shows its talks) into the talk
+ * with the named peer; gives the chat page once its messages are drawn.
+ */
+export async function openTalkFromList(page: Page, peer: string): Promise<Locator> {
+  const list = pageOf(page, 'pages/tabbar/messageList')
+  await expect(list.locator('.talks__name').first()).toBeVisible()
+  expect(await accessibilityFindings(page), 'the conversation list').toEqual([])
+  await list.locator('.talks__name', { hasText: peer }).click()
+  const chat = pageOf(page, 'pages-order/message/message')
+  await expect(chat.locator('.chat__msg').first()).toBeVisible()
+  return chat
+}
+
+/**
  * Waits until a popup, sheet or dialog has come to rest: visible, out of its enter transition,
  * and in the same place on two looks in a row. A tap before that can land on what moves.
  */

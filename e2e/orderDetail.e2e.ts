@@ -110,17 +110,22 @@ test('a stale type 8 for an order at 6: "验收通过" is refused and the dialog
   expect(await readStorage(page, 'firstPhone')).toBe(true)
 })
 
+/** "取消订单" from the bottom bar, through its dialog and the cancel page with a reason, to the success toast. */
+async function cancelFromBar(page: Page, reason: string) {
+  await barButton(page, '取消订单').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '立即取消' }).click()
+  const cancel = pageOf(page, CANCEL)
+  await cancel.getByRole('radio', { name: reason }).click()
+  await cancel.getByRole('button', { name: '确认提交' }).click()
+  await expect(toast(page, '取消成功,即将返回订单')).toBeVisible()
+}
+
 test('cancelling a paid order with a coupon and a reward asks back what was paid, and the refund detail says so', async ({ page, backend }) => {
   await page.clock.install()
   // paid 120 − 10 + 5
   const paid = await control(page, 'create', { status: 3, fields: { price: 120, couponPrice: 10, commentPrice: 5 } })
   await signedIn(page, backend, `${DETAIL}?id=${paid.id}&type=3`)
-  await barButton(page, '取消订单').click()
-  await page.locator('.van-dialog').getByRole('button', { name: '立即取消' }).click()
-  const cancel = pageOf(page, CANCEL)
-  await cancel.getByRole('radio', { name: '无人报价' }).click()
-  await cancel.getByRole('button', { name: '确认提交' }).click()
-  await expect(toast(page, '取消成功,即将返回订单')).toBeVisible()
+  await cancelFromBar(page, '无人报价')
   const [sent] = await backend.requests('/user/pay/refund')
   expect(sent.body).toMatchObject({ orderId: paid.id, reason: '无人报价', money: '115.00' })
 
@@ -135,12 +140,7 @@ test('cancelling: unpaid at once, paid as a refund of what was paid, and a refus
   const unpaid = await ownAt(backend, 1)
   const { view } = await signedIn(page, backend, `${DETAIL}?id=${unpaid.id}&type=1`)
   await expect(view.locator('.od__bar')).toContainText('去支付取消订单')
-  await barButton(page, '取消订单').click()
-  await page.locator('.van-dialog').getByRole('button', { name: '立即取消' }).click()
-  const cancel = pageOf(page, CANCEL)
-  await cancel.getByRole('radio', { name: '无人报价' }).click()
-  await cancel.getByRole('button', { name: '确认提交' }).click()
-  await expect(toast(page, '取消成功,即将返回订单')).toBeVisible()
+  await cancelFromBar(page, '无人报价')
   await page.clock.runFor(1500)
   await expect(pageOf(page, TAB)).toBeVisible()
   expect(await stored(backend, unpaid.id)).toMatchObject({ status: -1, cancelReason: '无人报价' })

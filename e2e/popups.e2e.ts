@@ -1,7 +1,7 @@
 // The pop-ups a screen reader and a keyboard have to get through: the pickers (no column is
 // announced as an empty list) and the chat's phrases sheet, checked with axe while open.
 import type { Locator, Page } from '@playwright/test'
-import { BACKEND_URL, accessibilityFindings, expect, openApp, pageOf, pickFromAlbum, sessionStorageFor, settled, test, type Backend } from './fixtures'
+import { BACKEND_URL, accessibilityFindings, openTalkFromList, expect, openApp, pageOf, pickFromAlbum, sessionStorageFor, settled, test, type Backend } from './fixtures'
 
 const OWNER = '13800138000'
 
@@ -51,11 +51,7 @@ test.describe('pickers, open', () => {
 
 test('the chat\'s phrases sheet is read by axe and worked from the keyboard', async ({ page, backend }) => {
   await signedIn(page, backend, 'pages/tabbar/messageList')
-  await expect(pageOf(page, 'pages/tabbar/messageList').locator('.talks__name').first()).toBeVisible()
-  expect(await accessibilityFindings(page), 'the conversation list').toEqual([])
-  await pageOf(page, 'pages/tabbar/messageList').locator('.talks__name', { hasText: '张建军' }).click()
-  const chat = pageOf(page, 'pages-order/message/message')
-  await expect(chat.locator('.chat__msg').first()).toBeVisible()
+  const chat = await openTalkFromList(page, '张建军')
   await chat.getByRole('button', { name: '常用语' }).click()
   const sheet = page.locator('.chat__phrases')
   await settled(sheet)

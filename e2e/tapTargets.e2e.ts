@@ -1,6 +1,6 @@
 // Small controls take a finger's tap: each reaches at least 44 × 44 CSS px, drawn as before.
 import type { Locator, Page } from '@playwright/test'
-import { BACKEND_URL, accessibilityFindings, expect, openApp, pageOf, missedTaps, pickFromAlbum, sessionStorageFor, test, type Backend } from './fixtures'
+import { BACKEND_URL, openTalkFromList, expect, openApp, pageOf, missedTaps, pickFromAlbum, sessionStorageFor, test, type Backend } from './fixtures'
 
 const HOME = 'pages/tabbar/index'
 const LOGIN = 'pages/login/newLoginByCode'
@@ -115,11 +115,7 @@ test.describe('small controls take a tap anywhere in the 44 px square around the
 
   test('the chat\'s "举报", "发图片" and "发送"', async ({ page, backend }) => {
     await signedIn(page, backend, 'pages/tabbar/messageList')
-    await expect(pageOf(page, 'pages/tabbar/messageList').locator('.talks__name').first()).toBeVisible()
-    expect(await accessibilityFindings(page), 'the conversation list').toEqual([])
-    await pageOf(page, 'pages/tabbar/messageList').locator('.talks__name', { hasText: '张建军' }).click()
-    const chat = pageOf(page, 'pages-order/message/message')
-    await expect(chat.locator('.chat__msg').first()).toBeVisible()
+    const chat = await openTalkFromList(page, '张建军')
     for (const control of [chat.getByRole('button', { name: '举报' }), chat.getByRole('button', { name: '发图片' }), chat.getByRole('button', { name: '发送' })]) {
       expect(await missedTaps(control, { corners: true }), await control.textContent() ?? '').toEqual([])
     }
