@@ -81,4 +81,3 @@ export type { LocationService, PermissionAnswer, GeoPoint, ChosenPlace, PlaceSea
 export { readLocal as readLocalFile } from './objectStorage'
 export { payment, isWellFormedOrderInfo } from './payment'
 export type { PaymentService, PayProvider, PayOutcome, WxpayOrderInfo } from './payment'
-export { sessionDraft } from './sessionDraft'

@@ -40,10 +40,12 @@ export const STORAGE_KEY = {
   inviteId: 'invite_id',
 } as const
 
-/** Keys of the tab's session storage: a demand being composed outlives a reload, not the tab. */
+/** Keys of the tab's session storage: what is being composed (a demand, a refund description) outlives a reload, not the tab. */
 export const SESSION_KEY = {
   orderDraft: 'orderDraft',
   serviceInfoForm: 'serviceInfoForm',
+  /** followed by ":<order>:<request>" */
+  refundDescription: 'refundDescription',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEY)[keyof typeof STORAGE_KEY]
