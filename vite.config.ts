@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxText } from './src/platform/rpx.ts'
-import { fontFiles, preconnectBackend, preloadFirstPage, sideEffectFree } from './build/firstScreen.ts'
+import { fontFiles, preconnectBackend, sideEffectFree } from './build/firstScreen.ts'
 
 // Every control's style entry of Vant, which the on-demand resolver imports as pages use them.
 function vantStyles(): string[] {
@@ -27,7 +27,7 @@ function rpxToCalc(): PostcssPlugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preconnectBackend(), preloadFirstPage('/src/pages/tabbar/index.vue'), fontFiles(['van-icon-search', 'van-icon-arrow', 'van-icon-volume-o']), sideEffectFree(['qrcode'])],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preconnectBackend(), fontFiles(['van-icon-search', 'van-icon-arrow', 'van-icon-volume-o']), sideEffectFree(['qrcode'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: {

@@ -1,6 +1,5 @@
-// Build steps for the first screen on a slow phone:
-// - the first page's chunk, the chunks it imports and its styles are fetched beside the entry
-//   (the page loader would otherwise ask for them only once the entry has run);
+// Build steps for the first screen on a slow phone (the entry page itself comes with the entry,
+// see main.ts):
 // - a font inlined into a stylesheet as a data URL becomes a file of its own, so the
 //   render-blocking entry stylesheet does not carry it and it loads only where it is used; the
 //   icons of the first screen come from a small font of their own.
@@ -8,53 +7,7 @@ import { posix } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
-interface BuiltChunk {
-  type: 'chunk'
-  fileName: string
-  facadeModuleId?: string | null
-  imports: string[]
-  isEntry: boolean
-  viteMetadata?: { importedCss: Set<string> }
-}
-type Built = BuiltChunk | { type: 'asset'; fileName: string; source: string | Uint8Array }
-
-/** Adds preload links for the chunk of `file` (a path from the project root, '/src/...'). */
-export function preloadFirstPage(file: string): Plugin {
-  let root = ''
-  return {
-    name: 'preload-first-page',
-    apply: 'build',
-    configResolved(c) { root = c.root },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle as Record<string, Built> | undefined
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((b): b is BuiltChunk => b.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId === posix.join(root, file))
-        if (!page) throw new Error(`preload-first-page: no chunk for ${file}`)
-        const loaded = new Set<string>()
-        for (const c of chunks) if (c.isEntry) for (const name of [c.fileName, ...c.imports]) loaded.add(name)
-        const js: string[] = []
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          if (loaded.has(name) || js.includes(name)) return
-          const c = bundle[name]
-          if (c?.type !== 'chunk') return
-          js.push(name)
-          for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
-          c.imports.forEach(visit)
-        }
-        visit(page.fileName)
-        // crossorigin as the page loader sends them, so its requests find these in the cache
-        return [
-          ...js.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}`, 'data-first-page': true }, injectTo: 'head' as const })),
-          ...[...css].map((name) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${name}`, 'data-first-page': true }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
+type Built = { type: 'chunk' } | { type: 'asset'; fileName: string; source: string | Uint8Array }
 
 const FONT_FACE = /@font-face\{[^}]*\}/g
 const DATA_FONT = /url\((["']?)data:font\/(woff2?|ttf|otf);(?:charset=[^;,]+;)?base64,([A-Za-z0-9+/=]+)\1\)/g
@@ -159,3 +112,4 @@ export function preconnectBackend(fallback = 'http://127.0.0.1:8787'): Plugin {
     },
   }
 }
+

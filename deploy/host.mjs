@@ -3,13 +3,15 @@
 // (certificate, logs, temp files) for the benchmark and the host check.
 //   node deploy/host.mjs site --root DIR --backend HOST:PORT --cert FILE --key FILE
 //                             [--listen 443] [--server-name NAME]
+//   node deploy/host.mjs compress DIR     (the built app's .br and .gz copies, before serving it)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:http2'
 import { createServer } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const TEMPLATE = join(here, 'tolvaren.conf')
@@ -26,15 +28,53 @@ export function nginxPath() {
   return existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined
 }
 
-/** The server block of the host with its values filled in. */
-export function siteConfig({ listen = '443', serverName = '_', root, backend, cert, key }) {
+const BROTLI_MODULE = 'ngx_http_brotli_static_module.so'
+
+/** The brotli_static module of Debian's libnginx-mod-http-brotli-static, or undefined. */
+export function brotliModule() {
+  return ['/usr/lib/nginx/modules', '/usr/share/nginx/modules'].map((d) => join(d, BROTLI_MODULE)).find(existsSync)
+}
+
+/**
+ * The server block of the host with its values filled in; without `brotli` (the module is not
+ * installed) the .gz copies alone are sent.
+ */
+export function siteConfig({ listen = '443', serverName = '_', root, backend, cert, key, brotli = !!brotliModule() }) {
   const values = { LISTEN: listen, SERVER_NAME: serverName, ROOT: root, BACKEND: backend, CERT: cert, KEY: key }
-  return readFileSync(TEMPLATE, 'utf8').replace(/\{\{(\w+)\}\}/g, (all, name) => {
+  const template = readFileSync(TEMPLATE, 'utf8')
+  return (brotli ? template : template.replace(/^.*brotli_static.*\n/m, '')).replace(/\{\{(\w+)\}\}/g, (all, name) => {
     const v = values[name]
     if (v === undefined || v === '') throw new Error(`deploy/tolvaren.conf: no value for ${all}`)
     if (/[;{}\s]/.test(String(v))) throw new Error(`deploy/tolvaren.conf: ${name} "${v}" would break the configuration`)
     return String(v)
   })
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|txt|ttf|ico|webmanifest)$/
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every file of `root`/assets that
+ * compresses, at the best ratio, which nginx sends in place of compressing on each request.
+ * Only there: those files are named by their content, so a copy never outlives its file.
+ * Returns how many files got copies.
+ */
+export function compressCopies(root) {
+  let count = 0
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name)
+      if (statSync(file).isDirectory()) walk(file)
+      else if (COMPRESSIBLE.test(name)) {
+        const body = readFileSync(file)
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+        count++
+      }
+    }
+  }
+  const assets = join(resolve(root), 'assets')
+  if (existsSync(assets)) walk(assets)
+  return count
 }
 
 /** A self-signed certificate for 127.0.0.1 and localhost, made in `dir`. */
@@ -65,14 +105,14 @@ export function freePort() {
  * Writes a whole nginx configuration into `dir` that runs the site in the foreground with its
  * pid, logs and temp files in `dir`; returns its path.
  */
-export function writeRunConfig(dir, site) {
+export function writeRunConfig(dir, site, { brotli = brotliModule() } = {}) {
   const mime = ['/etc/nginx/mime.types', '/usr/share/nginx/mime.types'].find(existsSync)
   if (mime) copyFileSync(mime, join(dir, 'mime.types'))
   else writeFileSync(join(dir, 'mime.types'), 'types { text/html html; text/css css; text/javascript js mjs; image/svg+xml svg; image/png png; image/jpeg jpg jpeg; font/woff2 woff2; application/json json; }\n')
   writeFileSync(join(dir, 'site.conf'), site)
   const conf = join(dir, 'nginx.conf')
   writeFileSync(conf, `# made for one run of the host; see deploy/host.mjs
-${process.getuid?.() === 0 ? '# run by root: the workers stay root to read this run\'s private folder\nuser root;\n' : ''}daemon off;
+${process.getuid?.() === 0 ? '# run by root: the workers stay root to read this run\'s private folder\nuser root;\n' : ''}${brotli && site.includes('brotli_static') ? `load_module ${brotli};\n` : ''}daemon off;
 worker_processes 2;
 pid ${join(dir, 'nginx.pid')};
 error_log ${join(dir, 'error.log')} warn;
@@ -183,8 +223,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       listen: { type: 'string', default: '443' }, 'server-name': { type: 'string', default: '_' },
     },
   })
+  if (positionals[0] === 'compress' && positionals[1]) {
+    console.log(`host: compressed copies of ${compressCopies(positionals[1])} files in ${positionals[1]}`)
+    process.exit(0)
+  }
   if (positionals[0] !== 'site') {
-    console.error('usage: node deploy/host.mjs site --root DIR --backend HOST:PORT --cert FILE --key FILE [--listen 443] [--server-name NAME]')
+    console.error('usage: node deploy/host.mjs site --root DIR --backend HOST:PORT --cert FILE --key FILE [--listen 443] [--server-name NAME]\n       node deploy/host.mjs compress DIR')
     process.exit(2)
   }
   try {

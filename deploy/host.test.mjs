@@ -1,15 +1,17 @@
-// The production host with the built app (dist/, from `npm run build`) and the stand-in backend
-// behind it: nginx takes the configuration, and the page, its assets, the API, the pictures the
-// API names and the chat socket all answer on the one origin. Skipped where nginx is missing.
+// The production host with the built app (a copy of dist/, from `npm run build`, with its
+// compressed copies) and the stand-in backend behind it: nginx takes the configuration, and the
+// page, its assets, the API, the pictures the API names and the chat socket all answer on the
+// one origin. Skipped where nginx is missing.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:https'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 import { fileURLToPath } from 'node:url'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import assert from 'node:assert/strict'
-import { checkConfig, freePort, get, nginxPath, siteConfig, startHost, writeRunConfig } from './host.mjs'
+import { brotliModule, checkConfig, compressCopies, freePort, get, nginxPath, siteConfig, startHost, writeRunConfig } from './host.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, process.env.HOST_TEST_DIST ?? 'dist')
@@ -20,6 +22,7 @@ if (skip) console.log(`# host check skipped: ${skip}`)
 describe('the production host', { skip }, () => {
   const dir = skip ? '' : mkdtempSync(join(tmpdir(), 'host-test-'))
   let host
+  let site
   let backend
   let backendPort
 
@@ -35,7 +38,10 @@ describe('the production host', { skip }, () => {
       backend.stdout.on('data', (d) => { if (String(d).includes('[dev-backend]')) res() })
       backend.once('exit', (code) => rej(new Error(`the stand-in backend exited (${code})`)))
     })
-    host = await startHost({ dir, root: dist, backend: `127.0.0.1:${backendPort}`, port })
+    site = join(dir, 'site')
+    cpSync(dist, site, { recursive: true })
+    compressCopies(site)
+    host = await startHost({ dir, root: site, backend: `127.0.0.1:${backendPort}`, port })
   })
 
   after(async () => {
@@ -48,6 +54,10 @@ describe('the production host', { skip }, () => {
     assert.match(checkConfig(nginx, dir, join(dir, 'nginx.conf')), /syntax is ok[\s\S]*test is successful/)
     assert.throws(() => siteConfig({ root: '/srv/app; }', backend: 'a:1', cert: 'c', key: 'k' }), /would break/)
     assert.throws(() => siteConfig({ root: '/srv/app', backend: '', cert: 'c', key: 'k' }), /no value for \{\{BACKEND\}\}/)
+    // without the brotli module the host sends the gzip copies alone
+    const plain = siteConfig({ root: '/srv/app', backend: 'a:1', cert: 'c', key: 'k', brotli: false })
+    assert.doesNotMatch(plain, /brotli_static/)
+    assert.match(plain, /gzip_static on;/)
     // a configuration nginx itself refuses is reported with its words
     const bad = mkdtempSync(join(tmpdir(), 'host-test-bad-'))
     try {
@@ -67,7 +77,7 @@ describe('the production host', { skip }, () => {
   })
 
   test('an asset the page loads: gzipped and cached for good; a missing file is a 404', async () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const html = readFileSync(join(site, 'index.html'), 'utf8')
     const entry = /<script[^>]+src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)?.[1]
     assert.ok(entry, 'the page names its entry script')
     const asset = await get(host.origin, `/${entry}`, { ca: host.ca, headers: { 'accept-encoding': 'gzip' } })
@@ -76,6 +86,24 @@ describe('the production host', { skip }, () => {
     assert.equal(asset.headers['content-encoding'], 'gzip')
     assert.match(String(asset.headers['cache-control']), /max-age=31536000.*immutable/)
     assert.equal((await get(host.origin, '/assets/none-such.js', { ca: host.ca })).status, 404)
+  })
+
+  test('assets go as their compressed copies: brotli where the module is installed, else gzip; each the file', async () => {
+    const html = readFileSync(join(site, 'index.html'), 'utf8')
+    const entry = /<script[^>]+src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)[1]
+    const file = readFileSync(join(site, entry))
+    const br = await get(host.origin, `/${entry}`, { ca: host.ca, headers: { 'accept-encoding': 'gzip, br' } })
+    if (brotliModule()) {
+      assert.equal(br.headers['content-encoding'], 'br')
+      assert.deepEqual(brotliDecompressSync(br.body), file)
+      assert.equal(Number(br.headers['content-length']), readFileSync(join(site, `${entry}.br`)).length)
+    } else {
+      assert.equal(br.headers['content-encoding'], 'gzip')
+    }
+    const gz = await get(host.origin, `/${entry}`, { ca: host.ca, headers: { 'accept-encoding': 'gzip' } })
+    assert.deepEqual(gunzipSync(gz.body), file)
+    // the page is not named by its content: it has no copy that could outlive it
+    assert.equal(existsSync(join(site, 'index.html.br')) || existsSync(join(site, 'index.html.gz')), false)
   })
 
   test('/api/ reaches the server, and the pictures it names load through the same origin', async () => {

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { freePort, startHost } from '../deploy/host.mjs'
+import { compressCopies, freePort, startHost } from '../deploy/host.mjs'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const HOST = process.env.BENCH_HOST || 'nginx'
@@ -167,6 +167,7 @@ export async function serveApp({ dist, backendTest = false, extra }) {
   await waitFor(`http://127.0.0.1:${backendPort}/`, 'the stand-in backend')
 
   if (HOST === 'nginx') {
+    compressCopies(dist)
     const hostDir = join(work, 'host')
     mkdirSync(hostDir)
     const host = await startHost({ dir: hostDir, root: dist, backend: `127.0.0.1:${backendPort}`, port: appPort })

@@ -1,7 +1,5 @@
 // After `vite build`: the gzip size of what index.html loads directly (entry script, its
 // preloaded static imports and stylesheets; lazy page chunks excluded). Fails above the limit.
-// The first page's chunks, fetched beside the entry (links marked data-first-page), are listed
-// on their own and not counted.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { dirname, resolve } from 'node:path'
@@ -17,7 +15,6 @@ if (!existsSync(indexFile)) {
 const html = readFileSync(indexFile, 'utf8')
 
 const files = new Set()
-const firstPage = new Set()
 for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
   const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
   let ref
@@ -25,8 +22,7 @@ for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
   else if (/^(stylesheet|modulepreload|preload)$/i.test(attr('rel') ?? '')) ref = attr('href')
   if (!ref || /^(https?:)?\/\//i.test(ref)) continue
   const file = resolve(dist, ref.replace(/^\.?\//, '').split(/[?#]/)[0])
-  if (/\bdata-first-page\b/i.test(tag)) firstPage.add(file)
-  else files.add(file)
+  files.add(file)
 }
 if (files.size === 0) {
   console.error('entry-size: index.html loads no script or stylesheet')
@@ -42,8 +38,6 @@ function sum(list, label) {
   }
   return total
 }
-const pageKb = sum(firstPage, 'first page: ') / 1024
-if (firstPage.size) console.log(`entry-size: ${pageKb.toFixed(1).padStart(7)} KB  first page, fetched beside the entry (not counted)`)
 const total = sum(files, '')
 const kb = total / 1024
 console.log(`entry-size: ${kb.toFixed(1).padStart(7)} KB  total gzip (limit ${LIMIT_KB} KB)`)

@@ -22,7 +22,10 @@ beforeEach(async () => {
 afterEach(() => resetServices())
 
 async function start() {
-  await import('./main')
+  const main = await import('./main')
+  // the decimal type follows the first touch
+  window.dispatchEvent(new Event('pointerdown'))
+  await main.decimalReady
   return app.config.globalProperties
 }
 

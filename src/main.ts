@@ -1,8 +1,8 @@
 // Entry module: creates the store, the app over the platform's page host, the global page
 // properties, and mounts the app.
 import { createPinia, setActivePinia } from 'pinia'
-import Decimal from 'decimal.js'
-import { clipboard, createPlatformApp, events, location, phone, storage, ui } from '@/platform'
+import type Decimal from 'decimal.js'
+import { clipboard, createPlatformApp, events, location, phone, storage, ui, whenStarted } from '@/platform'
 import { useGlobalStore } from '@/store'
 import type { GlobalStore } from '@/store'
 import { connectRequestLayer } from '@/store/requestSession'
@@ -37,7 +37,13 @@ const app = createPlatformApp({
   tabBar,
   defaults: windowDefaults,
   entry: entryPage,
-  pages: import.meta.glob(['/src/pages*/**/*.vue', '/src/platform/upgrade/*.vue']),
+  // The entry page comes with the entry: every start opens it (a reloaded address opens over
+  // it), so its code, controls and styles arrive in the entry's requests, not a score of others.
+  pages: {
+    ...import.meta.glob(['/src/pages*/**/*.vue', '/src/platform/upgrade/*.vue', '!/src/pages/tabbar/index.vue']),
+    ...Object.fromEntries(Object.entries(import.meta.glob('/src/pages/tabbar/index.vue', { eager: true }))
+      .map(([file, page]) => [file, () => Promise.resolve(page)])),
+  },
 })
 app.use(pinia)
 app.config.errorHandler = appErrorHandler()
@@ -50,7 +56,11 @@ globals.$util = $util
 globals.$store = store
 globals.$request = request
 globals.$jsonRequest = jsonRequest
-globals.$Decimal = Decimal
+// The decimal type is there for every page, but no first screen needs it (amounts go through
+// utils/money): it follows at the first touch or key, or a few seconds after the first page is
+// open, instead of weighing on the entry or taking bandwidth from the first screen's pictures.
+let decimalType: typeof Decimal | undefined
+Object.defineProperty(globals, '$Decimal', { enumerable: true, configurable: true, get: () => decimalType })
 globals.$gaoDeKey = appConfig.gaoDeKey
 globals.$geocodeRegeo = appConfig.geocodeRegeo
 globals.$placeAround = ''
@@ -71,13 +81,23 @@ globals.$eventHub = events
 
 app.mount('#app')
 
+/** Resolves once the decimal type is on the global properties. */
+export const decimalReady: Promise<void> = Promise.race([
+  whenStarted().catch(() => undefined).then(() => new Promise((resolve) => setTimeout(resolve, 5000))),
+  new Promise((resolve) => {
+    for (const kind of ['pointerdown', 'keydown']) window.addEventListener(kind, resolve, { capture: true, passive: true, once: true })
+  }),
+])
+  .then(() => import('decimal.js'))
+  .then((m) => { decimalType = m.default })
+
 declare module 'vue' {
   interface ComponentCustomProperties {
     $util: Util
     $store: GlobalStore
     $request: typeof request
     $jsonRequest: typeof jsonRequest
-    $Decimal: typeof Decimal
+    $Decimal: typeof Decimal | undefined
     $gaoDeKey: string
     $geocodeRegeo: string
     $placeAround: string

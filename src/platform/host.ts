@@ -339,14 +339,15 @@ export function createPlatformApp(o: PlatformAppOptions): App {
   const Host = defineComponent({
     setup() {
       onMounted(() => {
-        // the labels for screen readers need not come with the entry: they follow the first
-        // screen by a moment, labelling what is drawn by then and all that comes later
+        started = startUp(o, cleanups)
+        started.catch(reportError)
+        // the labels for screen readers need not come with the entry nor before the first page:
+        // they follow it by a moment, labelling what is drawn by then and all that comes later
         let stopLabels: (() => void) | null = null
         let unmounted = false
         cleanups.push(() => { unmounted = true; stopLabels?.() })
-        void import('./kitLabels').then((m) => { if (!unmounted) stopLabels = m.labelKitControls() }, reportError)
-        started = startUp(o, cleanups)
-        started.catch(reportError)
+        void started.catch(() => undefined).then(() => import('./kitLabels'))
+          .then((m) => { if (!unmounted) stopLabels = m.labelKitControls() }, reportError)
       })
       return () => h('div', { class: 'pf-app', style: { background: o.defaults.background } }, [
         h(Root as Component),

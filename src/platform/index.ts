@@ -54,7 +54,7 @@ export { storage, sessionStore, ui, toast, http, socket, system, clipboard, phon
 export { formEncode } from './http'
 export { objectStorage } from './objectStorage'
 export type { ObjectUpload, ObjectUploadResult, ObjectStorageService } from './objectStorage'
-export { createPlatformApp, returnToApp } from './host'
+export { createPlatformApp, returnToApp, whenStarted } from './host'
 export type { PlatformAppOptions } from './host'
 export { rpx, rpxText, cssLength } from './rpx'
 export { vLazySrc } from './lazyImage'
