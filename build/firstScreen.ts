@@ -89,6 +89,8 @@ export function sideEffectFree(packages: string[]): Plugin {
  * Opens the connections to the backend while the entry loads: its first calls and pictures
  * would otherwise wait for a handshake. The address is the build setting VITE_BASE_URL, with
  * the same local default as src/api/config.ts. Calls go without credentials, pictures with.
+ * Behind the production host the backend is the page's own origin, whose connection is open
+ * already: the page asks only when the origins differ, as a build cannot know where it is served.
  */
 export function preconnectBackend(fallback = 'http://127.0.0.1:8787'): Plugin {
   let origin = ''
@@ -105,10 +107,10 @@ export function preconnectBackend(fallback = 'http://127.0.0.1:8787'): Plugin {
     },
     transformIndexHtml() {
       if (!origin) return
-      return [
-        { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head' as const },
-        { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' as const },
-      ]
+      const open = `(function(o){if(o===location.origin)return;[true,false].forEach(function(anonymous){`
+        + `var l=document.createElement('link');l.rel='preconnect';l.href=o;if(anonymous)l.crossOrigin='anonymous';`
+        + `document.head.appendChild(l)})})(${JSON.stringify(origin)})`
+      return [{ tag: 'script', children: open, injectTo: 'head' as const }]
     },
   }
 }
