@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { compressCopies, freePort, startHost } from '../deploy/host.mjs'
+import { brotliModule, compressCopies, freePort, startHost } from '../deploy/host.mjs'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const HOST = process.env.BENCH_HOST || 'nginx'
@@ -168,6 +168,7 @@ export async function serveApp({ dist, backendTest = false, extra }) {
 
   if (HOST === 'nginx') {
     compressCopies(dist)
+    if (!brotliModule()) console.warn('bench: nginx has no brotli module, so the host sends the gzip copies: apt-get install libnginx-mod-http-brotli-static (as .ci/run does) to measure the host as deployed')
     const hostDir = join(work, 'host')
     mkdirSync(hostDir)
     const host = await startHost({ dir: hostDir, root: dist, backend: `127.0.0.1:${backendPort}`, port: appPort })
