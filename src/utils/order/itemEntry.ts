@@ -6,6 +6,7 @@ import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
 import { PAGE, type PagePath } from '@/routes'
 import { delayOnThisPage } from '@/utils/navigation'
 import { modeOf } from './orderMode'
+import { EMPTY_CART } from './submitBar'
 import { tapGuard } from '@/utils/tapGuard'
 
 export interface EntryForm {
@@ -139,7 +140,7 @@ export function useItemEntry(deps: ItemEntryDeps) {
         return true
       }
       if (cart().length === 0) {
-        deps.toast('请新增您需要下单的商品！')
+        deps.toast(EMPTY_CART)
         return false
       }
       deps.open(PAGE.creatingOrderAddress)

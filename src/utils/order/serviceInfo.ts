@@ -12,6 +12,7 @@ import type { LocatedPlace } from '@/utils/address/locationFlow'
 import type { RegionPick } from '@/utils/address/regionTree'
 import { buildAppointTime, type ServiceData } from './appointTime'
 import { deliveryOf, deliveryProblem, emptySeller, EMS_ARR } from './sellerData'
+import { EMPTY_CART } from './submitBar'
 import { tapGuard } from '@/utils/tapGuard'
 
 export const ADD_ARR = ['无', '折旧', '移机', '清运'] as const
@@ -37,7 +38,6 @@ export interface ServiceInfoEffects {
   kept?: { read(): unknown; write(value: unknown): void }
 }
 
-export const EMPTY_CART = '请新增您需要下单的商品！'
 export const CATALOGUE_DELAY_MS = 1000
 
 export interface Proprietor extends Partial<SavedAddress> {
