@@ -6,7 +6,7 @@ import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
 import { PAGE, type PagePath } from '@/routes'
 import { delayOnThisPage } from '@/utils/navigation'
 import { modeOf } from './orderMode'
-import { EMPTY_CART } from './submitBar'
+import { clearCoupon, EMPTY_CART } from './submitBar'
 import { tapGuard } from '@/utils/tapGuard'
 
 export interface EntryForm {
@@ -113,9 +113,7 @@ export function useItemEntry(deps: ItemEntryDeps) {
     if (!item) return false
     deps.commit('orderInfoList', [...cart(), item])
     if (modeOf(item.modeId) === 2) {
-      deps.commit('couponId', '')
-      deps.commit('couponName', '')
-      deps.commit('couponPrice', '')
+      clearCoupon(deps.commit)
     }
     deps.commit('clear', '')
     joined = true

@@ -10,7 +10,7 @@ import type { UserCoupon } from '@/api/types'
 import { couponCategory, pickCoupon, pickerPrice } from '@/utils/coupon/couponRules'
 import { money2 } from '@/utils/money'
 import { removeBlockedWords } from './blockedWords'
-import { COUPON_DROPPED } from './submitBar'
+import { clearCoupon, COUPON_DROPPED } from './submitBar'
 import { buildItem, checkItem, fixedTotal, type ItemFields, type PhotoStatus } from './orderItem'
 import { FORM_MODES, modeOf, type FormModeCard } from './orderMode'
 import { CUSTOM_SOLUTION, SOLUTIONS, confirmSolutionMode, solutionNamed, solutionsOf, type SolutionType } from './solutions'
@@ -121,9 +121,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     if (!coupon) return
     const fit = pickCoupon(coupon, { source: 'create', firstCategory: couponCategoryNow(), price: itemAmount(), openedAt: Date.now() })
     if ('pick' in fit) return
-    deps.commit('couponId', '')
-    deps.commit('couponName', '')
-    deps.commit('couponPrice', '')
+    clearCoupon(deps.commit)
     deps.toast(COUPON_DROPPED)
   }
 

@@ -6,7 +6,7 @@ import { serverApi } from '@/api/serverApi'
 import type { Delivery, SavedAddress, UserCoupon } from '@/api/types'
 import type { OrderDraft } from '@/store/types'
 import { decodeJson } from '@/store/encodedJson'
-import { COUPON_DROPPED, couponStillFits } from './submitBar'
+import { clearCoupon, COUPON_DROPPED, couponStillFits } from './submitBar'
 import { couponCategory } from '@/utils/coupon/couponRules'
 
 export interface ReviewEffects {
@@ -37,9 +37,7 @@ export function useReview(fx: ReviewEffects) {
 
   function recheckCoupon(): void {
     if (!couponsKnown || couponStillFits(fx.draft(), canUseCoupon.value)) return
-    fx.commit('couponId', '')
-    fx.commit('couponName', '')
-    fx.commit('couponPrice', '')
+    clearCoupon(fx.commit)
     fx.toast(COUPON_DROPPED)
   }
 

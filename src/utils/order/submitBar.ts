@@ -18,6 +18,13 @@ export const COUPON_DROPPED = '当前订单不满足优惠券使用条件，已�
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** Gives up the draft's chosen coupon. */
+export function clearCoupon(commit: (key: string, val: unknown) => void): void {
+  commit('couponId', '')
+  commit('couponName', '')
+  commit('couponPrice', '')
+}
+
 export interface Totals {
   /** the items' sum: the request's `budget` */
   budget: Decimal
