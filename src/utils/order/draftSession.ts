@@ -6,13 +6,12 @@ import { sessionStore } from '@/platform'
 import type { OrderDraft } from '@/store/types'
 import { SESSION_KEY } from '@/utils/storageKeys'
 import { serviceNamed } from './itemEntry'
+import { cartOf } from './orderItem'
 
 export interface DraftHolder {
   readonly orderInfo: OrderDraft
   setOrderInfo(change: { key: string; val: unknown }): void
 }
-
-const cartOf = (d: Partial<OrderDraft> | null | undefined): unknown[] => (Array.isArray(d?.orderInfoList) ? d.orderInfoList : [])
 
 /** Whether a draft holds a demand: an item being entered or items in the cart. */
 export const holdsDemand = (d: Partial<OrderDraft> | null | undefined): boolean => Boolean(d) && (serviceNamed(d?.goodsId) || cartOf(d).length > 0)

@@ -6,6 +6,7 @@ import type { OrderDraft, OrderItem, UserInfo } from '@/store/types'
 import { PAGE, type PagePath } from '@/routes'
 import { delayOnThisPage } from '@/utils/navigation'
 import { modeOf } from './orderMode'
+import { cartOf } from './orderItem'
 import { clearCoupon, EMPTY_CART } from './submitBar'
 import { tapGuard } from '@/utils/tapGuard'
 
@@ -52,7 +53,7 @@ export function useItemEntry(deps: ItemEntryDeps) {
   // "继续新增" and "填写地址" take the item once until the page is shown again
   const tap = tapGuard()
 
-  const cart = (): OrderItem[] => (Array.isArray(deps.draft().orderInfoList) ? deps.draft().orderInfoList : [])
+  const cart = (): OrderItem[] => cartOf(deps.draft())
   const named = () => serviceNamed(deps.draft().goodsId)
 
   // a form shown again is a new one, to be started

@@ -2,12 +2,16 @@
 // saved template.
 import Decimal from 'decimal.js'
 import { compareMoney, isMoneyText, lineTotal, money2, toMoney, unitPrice } from '@/utils/money'
-import type { OrderItem } from '@/store/types'
+import type { OrderDraft, OrderItem } from '@/store/types'
 import type { OrderTemplate } from '@/api/types'
 import { modeOf } from './orderMode'
 import { CUSTOM_SOLUTION } from './solutions'
 
 export type { OrderItem }
+
+/** The draft's cart; a draft without a list has none. */
+export const cartOf = (draft: Partial<Pick<OrderDraft, 'orderInfoList'>> | null | undefined): OrderItem[] =>
+  (Array.isArray(draft?.orderInfoList) ? draft.orderInfoList : [])
 
 /** The uploader's summary of its photos: 1 all uploaded, 2 some still uploading, 3 some failed. */
 export type PhotoStatus = 1 | 2 | 3

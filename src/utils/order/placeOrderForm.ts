@@ -11,7 +11,7 @@ import { couponCategory, pickCoupon, pickerPrice } from '@/utils/coupon/couponRu
 import { money2 } from '@/utils/money'
 import { removeBlockedWords } from './blockedWords'
 import { clearCoupon, COUPON_DROPPED } from './submitBar'
-import { buildItem, checkItem, fixedTotal, type ItemFields, type PhotoStatus } from './orderItem'
+import { buildItem, cartOf, checkItem, fixedTotal, type ItemFields, type PhotoStatus } from './orderItem'
 import { FORM_MODES, modeOf, type FormModeCard } from './orderMode'
 import { CUSTOM_SOLUTION, SOLUTIONS, confirmSolutionMode, solutionNamed, solutionsOf, type SolutionType } from './solutions'
 
@@ -73,7 +73,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
   const isCustomSolution = computed(() => state.solutionHi === CUSTOM_SOLUTION)
   const solutionText = computed(() => (isCustomSolution.value ? state.customSolution : state.solutionHi))
   const fixedPrice = computed(() => fixedTotal(state.unitPrice, state.quantity))
-  const cart = computed(() => (Array.isArray(draft().orderInfoList) ? draft().orderInfoList : []))
+  const cart = computed(() => cartOf(draft()))
   const couponRowShown = computed(() => state.modeHi !== '2' && cart.value.length === 0)
   const couponText = computed(() => {
     const d = draft()

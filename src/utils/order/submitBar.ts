@@ -10,6 +10,7 @@ import { cartTotals, money2, unitPrice } from '@/utils/money'
 import { couponCategory, pickCoupon } from '@/utils/coupon/couponRules'
 import type { UserCoupon } from '@/api/types'
 import { modeOf, orderModeOf } from './orderMode'
+import { cartOf } from './orderItem'
 import { tapGuard } from '@/utils/tapGuard'
 
 export const RELAUNCH_DELAY_MS = 1000
@@ -37,7 +38,7 @@ export interface Totals {
 }
 
 export function totalsOf(draft: Pick<OrderDraft, 'orderInfoList' | 'commentPrice' | 'couponName' | 'couponPrice'>): Totals {
-  const items = Array.isArray(draft.orderInfoList) ? draft.orderInfoList : []
+  const items = cartOf(draft)
   // a coupon counts only once one is chosen
   return cartTotals(items.map((i) => i?.price), draft.commentPrice, hasValue(draft.couponName) ? draft.couponPrice : 0)
 }
@@ -45,7 +46,7 @@ export function totalsOf(draft: Pick<OrderDraft, 'orderInfoList' | 'commentPrice
 /** The create request from the draft and the chosen address. */
 export function orderRequest(draft: OrderDraft, chooseAddress: string): AddOrderRequest {
   const address = decodeJson<{ id?: Id }>(chooseAddress)
-  const items = Array.isArray(draft.orderInfoList) ? draft.orderInfoList : []
+  const items = cartOf(draft)
   const request: AddOrderRequest = {
     addressId: address?.id ?? '',
     append: draft.append === '无' ? '' : draft.append,
@@ -107,7 +108,7 @@ export function useSubmitBar(fx: SubmitBarEffects) {
   const delItem = ref<number[]>([])
   const delAll = ref(false)
 
-  const list = computed<OrderItem[]>(() => (Array.isArray(fx.draft().orderInfoList) ? fx.draft().orderInfoList : []))
+  const list = computed<OrderItem[]>(() => cartOf(fx.draft()))
   const totals = computed(() => totalsOf(fx.draft()))
   const mode = computed(() => orderModeOf(list.value))
 
