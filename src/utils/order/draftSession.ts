@@ -18,6 +18,12 @@ export const holdsDemand = (d: Partial<OrderDraft> | null | undefined): boolean 
 
 let kept: DraftHolder | null = null
 
+/** Where the service information typed for the demand is kept for the tab's session; it goes with the demand. */
+export const keptServiceInfo = {
+  read: (): unknown => sessionStore.get(SESSION_KEY.serviceInfoForm),
+  write: (value: unknown): void => sessionStore.set(SESSION_KEY.serviceInfoForm, value),
+}
+
 /**
  * Keeps the store's draft for the tab's session. The first call of an app takes a kept draft
  * back when the store holds none (the tab was reloaded), then follows every change.
