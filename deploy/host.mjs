@@ -16,17 +16,23 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 const here = dirname(fileURLToPath(import.meta.url))
 const TEMPLATE = join(here, 'tolvaren.conf')
 
-/** Debian's nginx (or NGINX_PATH), or undefined when it is not installed. */
-export function nginxPath() {
-  if (process.env.NGINX_PATH) return process.env.NGINX_PATH
+/**
+ * A program of the system: the path in the environment variable `env` when set, else `name` as
+ * found on PATH, else `fallback` when that file exists; undefined when none is.
+ */
+export function findProgram(name, env, fallback) {
+  if (process.env[env]) return process.env[env]
   try {
-    const found = execFileSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).trim()
+    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
     if (found) return found
   } catch {
     // not on PATH
   }
-  return existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined
+  return existsSync(fallback) ? fallback : undefined
 }
+
+/** Debian's nginx (or NGINX_PATH), or undefined when it is not installed. */
+export const nginxPath = () => findProgram('nginx', 'NGINX_PATH', '/usr/sbin/nginx')
 
 const BROTLI_MODULE = 'ngx_http_brotli_static_module.so'
 

@@ -11,13 +11,36 @@ import { after, before, describe, test } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import assert from 'node:assert/strict'
-import { brotliModule, checkConfig, compressCopies, freePort, get, nginxPath, siteConfig, startHost, writeRunConfig } from './host.mjs'
+import { brotliModule, checkConfig, compressCopies, findProgram, freePort, get, nginxPath, siteConfig, startHost, writeRunConfig } from './host.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, process.env.HOST_TEST_DIST ?? 'dist')
 const nginx = nginxPath()
 const skip = !nginx ? 'nginx is not installed (apt-get install nginx)' : !existsSync(join(dist, 'index.html')) ? `no build in ${dist}: run npm run build first` : false
 if (skip) console.log(`# host check skipped: ${skip}`)
+
+describe('finding a program', () => {
+  const ENV = 'HOST_TEST_PROGRAM'
+  const cases = [
+    { what: 'the variable wins over PATH', env: '/opt/x/sh', name: 'sh', fallback: '/nowhere', found: '/opt/x/sh' },
+    { what: 'PATH before the fallback', env: undefined, name: 'sh', fallback: process.execPath, found: 'sh on PATH' },
+    { what: 'the fallback when PATH has none', env: undefined, name: 'no-such-program-here', fallback: process.execPath, found: process.execPath },
+    { what: 'none when the fallback is missing too', env: undefined, name: 'no-such-program-here', fallback: '/nowhere/at-all', found: undefined },
+  ]
+  for (const c of cases) {
+    test(c.what, () => {
+      if (c.env === undefined) delete process.env[ENV]
+      else process.env[ENV] = c.env
+      try {
+        const found = findProgram(c.name, ENV, c.fallback)
+        if (c.found === 'sh on PATH') assert.match(found, /\/sh$/)
+        else assert.equal(found, c.found)
+      } finally {
+        delete process.env[ENV]
+      }
+    })
+  }
+})
 
 describe('the production host', { skip }, () => {
   const dir = skip ? '' : mkdtempSync(join(tmpdir(), 'host-test-'))

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { brotliModule, compressCopies, freePort, startHost } from '../deploy/host.mjs'
+import { brotliModule, compressCopies, findProgram, freePort, startHost } from '../deploy/host.mjs'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const HOST = process.env.BENCH_HOST || 'nginx'
@@ -69,15 +69,9 @@ export const median = (xs) => {
 }
 
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-    if (found) return found
-  } catch {
-    // not on PATH
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  const found = findProgram('chromium', 'CHROMIUM_PATH', '/usr/bin/chromium')
+  if (!found) throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  return found
 }
 
 /** The flag that makes chromium accept exactly this run's certificate. */
