@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, pageOf, pickFromAlbum, pullDown, readStorage, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
+import { BACKEND_URL, expect, openApp, openTalkFromList, pageOf, pickFromAlbum, pullDown, readStorage, sessionStorageFor, test, toast, watchBrokenLoads, type Backend } from './fixtures'
 
 const LIST = 'pages/tabbar/messageList'
 const CHAT = 'pages-order/message/message'
@@ -24,6 +24,15 @@ async function control<T = unknown>(page: Page, method: 'GET' | 'POST', path: st
 
 const talks = (page: Page) => control<StoredTalk[]>(page, 'GET', '/__test/chat/talks')
 const openSockets = (page: Page, token: string) => control<Record<string, number>>(page, 'GET', '/__test/chat/sockets').then((s) => s[token] ?? 0)
+
+/** Signed in, in the talk with 李志强 once its five messages show and its socket is open. */
+async function talkWithLi(page: Page, backend: Backend) {
+  const token = await signedIn(page, backend, LIST)
+  const chat = await openTalkFromList(page, '李志强')
+  await expect(chat.locator('.chat__msg')).toHaveCount(5)
+  await expect.poll(() => openSockets(page, token)).toBe(1)
+  return { token, chat }
+}
 
 test.describe('conversation list', () => {
   test('lists the talks with last lines and unread badges, reloads every 60 s, and "客服" opens the service chat', async ({ page, backend }) => {
@@ -174,11 +183,7 @@ test.describe('chat page', () => {
   })
 
   test('while the socket is held down nothing shows as sent; once it is back the text goes out', async ({ page, backend }) => {
-    const token = await signedIn(page, backend, LIST)
-    await pageOf(page, LIST).locator('.talks__name', { hasText: '李志强' }).click()
-    const chat = pageOf(page, CHAT)
-    await expect(chat.locator('.chat__msg')).toHaveCount(5)
-    await expect.poll(() => openSockets(page, token)).toBe(1)
+    const { token, chat } = await talkWithLi(page, backend)
     const before = await chat.locator('.chat__msg').count()
 
     await control(page, 'POST', '/__test/chat/options', { refuse: true })
@@ -204,11 +209,7 @@ test.describe('a link that drops or outlives its session', () => {
   const openedTalk = async (backend: Backend) => Number((await backend.requests('/im/message/common/getList'))[0].query.talkId)
 
   test('after a reconnect what the peer wrote meanwhile shows; a frame without a talk id shows only from the peer', async ({ page, backend }) => {
-    const token = await signedIn(page, backend, LIST)
-    await pageOf(page, LIST).locator('.talks__name', { hasText: '李志强' }).click()
-    const chat = pageOf(page, CHAT)
-    await expect(chat.locator('.chat__msg')).toHaveCount(5)
-    await expect.poll(() => openSockets(page, token)).toBe(1)
+    const { token, chat } = await talkWithLi(page, backend)
     const talkId = await openedTalk(backend)
 
     await control(page, 'POST', '/__test/chat/options', { refuse: true })
@@ -229,11 +230,7 @@ test.describe('a link that drops or outlives its session', () => {
   })
 
   test('a text sent after the session lapsed: the server closes the link, the app renews the session and sends it again', async ({ page, backend }) => {
-    const token = await signedIn(page, backend, LIST)
-    await pageOf(page, LIST).locator('.talks__name', { hasText: '李志强' }).click()
-    const chat = pageOf(page, CHAT)
-    await expect(chat.locator('.chat__msg')).toHaveCount(5)
-    await expect.poll(() => openSockets(page, token)).toBe(1)
+    const { token, chat } = await talkWithLi(page, backend)
     const talkId = await openedTalk(backend)
     await control(page, 'POST', '/__test/chat/options', { answers: false })
 

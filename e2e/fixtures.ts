@@ -301,6 +301,21 @@ export async function openTalkFromList(page: Page, peer: string): Promise<Locato
 }
 
 /**
+ * "取消退款" from the order detail's bottom bar, confirmed in its dialog once that has come to
+ * rest; waits for the success toast and, 1500 ms on (the page's clock must be installed), the
+ * order tab it returns to.
+ */
+export async function cancelRefundFromBar(page: Page): Promise<void> {
+  await pageOf(page, 'pages-order/order/orderDetail').locator('.od__bbtn', { hasText: '取消退款' }).click()
+  const dialog = page.locator('.l-modal:visible').filter({ hasText: '您确认取消退款吗？' })
+  await settled(dialog)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '取消成功！')).toBeVisible()
+  await page.clock.runFor(1500)
+  await expect(pageOf(page, 'pages/tabbar/order')).toBeVisible()
+}
+
+/**
  * Waits until a popup, sheet or dialog has come to rest: visible, out of its enter transition,
  * and in the same place on two looks in a row. A tap before that can land on what moves.
  */

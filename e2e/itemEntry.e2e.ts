@@ -28,6 +28,17 @@ async function pickService(page: Page, section: string, name: string) {
   return entry
 }
 
+/** A user without a role taps a service on the catalogue and meets the role page. */
+async function toRolePage(page: Page, backend: Backend) {
+  await signedIn(page, backend, `/${CATALOGUE}`, '13800138004')
+  const cat = pageOf(page, CATALOGUE)
+  await expect(cat.locator('.cate__row')).toHaveCount(12)
+  await cat.locator('.cate__chip').filter({ hasText: /^马桶疏通$/ }).click()
+  const role = pageOf(page, 'pages/login/selectRole')
+  await expect(role.getByText('请选择一种身份')).toBeVisible()
+  return role
+}
+
 /** Adds a photo through the uploader's consent and source sheet. */
 async function addPhoto(page: Page, entry = pageOf(page, ENTRY), name = 'a.png') {
   await entry.locator('[aria-label="添加图片"]').click()
@@ -202,12 +213,7 @@ test.describe('item entry', () => {
   })
 
   test('a user without a role meets the role page; after choosing, the item page sees the role', async ({ page, backend }) => {
-    await signedIn(page, backend, `/${CATALOGUE}`, '13800138004')
-    const cat = pageOf(page, CATALOGUE)
-    await expect(cat.locator('.cate__row')).toHaveCount(12)
-    await cat.locator('.cate__chip').filter({ hasText: /^马桶疏通$/ }).click()
-    const role = pageOf(page, 'pages/login/selectRole')
-    await expect(role.getByText('请选择一种身份')).toBeVisible()
+    const role = await toRolePage(page, backend)
     await role.getByRole('button', { name: '确认提交' }).click()
     const entry = pageOf(page, ENTRY)
     await expect(entry.locator('[data-testid="place-order"]')).toBeVisible()
@@ -349,18 +355,13 @@ test.describe('going back, tapping twice', () => {
   })
 
   test('a user without a role meets the role page once and can leave the item page', async ({ page, backend }) => {
-    await signedIn(page, backend, `/${CATALOGUE}`, '13800138004')
-    const cat = pageOf(page, CATALOGUE)
-    await expect(cat.locator('.cate__row')).toHaveCount(12)
-    await cat.locator('.cate__chip').filter({ hasText: /^马桶疏通$/ }).click()
-    const role = pageOf(page, 'pages/login/selectRole')
-    await expect(role.getByText('请选择一种身份')).toBeVisible()
+    const role = await toRolePage(page, backend)
     await page.goBack()
     const entry = pageOf(page, ENTRY)
     await expect(entry.locator('[data-testid="place-order"]')).toBeVisible()
     await expect(role).toBeHidden()
     await page.goBack()
-    await expect(cat).toBeVisible()
+    await expect(pageOf(page, CATALOGUE)).toBeVisible()
   })
 })
 

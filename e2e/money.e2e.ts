@@ -3,7 +3,7 @@
 // asked again in full, a price difference is paid before acceptance, a prepaid order keeps its
 // visit fee when a quote is chosen, and money left to withdraw keeps the account.
 import type { Page } from '@playwright/test'
-import { BACKEND_URL, expect, openApp, pageOf, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
+import { BACKEND_URL, cancelRefundFromBar, expect, openApp, pageOf, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
 
 const OWNER = '13800138000'
 const PAY = 'pages-order/order/successfullyCreatedOrder'
@@ -11,7 +11,6 @@ const DETAIL = 'pages-order/order/orderDetail'
 const CANCEL = 'pages-order/order/cancelOrder'
 const FORM = 'pages-common/refund/refund'
 const REFUND = 'pages-common/refund/detail'
-const TAB = 'pages/tabbar/order'
 
 interface LedgerView { entries: Array<{ kind: string; amount: string; cause: string }>; paid: string; refundCeiling: string; due: string }
 
@@ -87,12 +86,7 @@ test('a withdrawn refund puts a waiting order back at 3, where cancelling asks a
   await page.request.post(`${BACKEND_URL}/user/pay/refund`, { headers: { token }, data: { orderId: order.id, reason: '其他', money: '105.00' } })
   expect(await stored(backend, order.id)).toMatchObject({ status: 12, refund: 1 })
   await page.reload()
-  await barButton(page, '取消退款').click()
-  await settled(modal(page, '您确认取消退款吗？'))
-  await modal(page, '您确认取消退款吗？').getByRole('button', { name: '确认' }).click()
-  await expect(toast(page, '取消成功！')).toBeVisible()
-  await page.clock.runFor(1500)
-  await expect(pageOf(page, TAB)).toBeVisible()
+  await cancelRefundFromBar(page)
   expect(await stored(backend, order.id)).toMatchObject({ status: 3, refund: 0 })
   await expect(view).toBeHidden()
 

@@ -1,7 +1,7 @@
 // The order detail of 13800138000's orders with the master played by the test controls: the
 // header, timeline, acceptance, a stale status, cancelling, refunds, feedback and complaints.
 import type { Page } from '@playwright/test'
-import { BACKEND_URL, catchPhoneCalls, dialledNumbers, expect, longPress, openApp, pageOf, pictureFile, readStorage, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
+import { BACKEND_URL, cancelRefundFromBar, catchPhoneCalls, dialledNumbers, expect, longPress, openApp, pageOf, pictureFile, readStorage, sessionStorageFor, settled, test, toast, type Backend } from './fixtures'
 
 const DETAIL = 'pages-order/order/orderDetail'
 const STATE = 'pages-order/order/orderState'
@@ -177,12 +177,7 @@ test('cancelling a refund: one the master has not answered goes, one being refun
   const { view } = await signedIn(page, backend, `${DETAIL}?id=${open.id}&type=7`)
   await expect(view.locator('.od__title')).toHaveText('退款中')
   await expect(view.locator('.od__bar')).toContainText('联系师傅取消退款退款进度')
-  await barButton(page, '取消退款').click()
-  await settled(modal(page, '您确认取消退款吗？'))
-  await modal(page, '您确认取消退款吗？').getByRole('button', { name: '确认' }).click()
-  await expect(toast(page, '取消成功！')).toBeVisible()
-  await page.clock.runFor(1500)
-  await expect(pageOf(page, TAB)).toBeVisible()
+  await cancelRefundFromBar(page)
   expect((await stored(backend, open.id)).refund).toBe(0)
 
   const refunding = await ownAt(backend, 12, (o) => o.type === 1)
