@@ -43,6 +43,8 @@ async function paidThrough(page: Page, token: string, orderId: number, path: 'or
 async function payHeld(page: Page, backend: Backend, id: number) {
   const { view } = await signedIn(page, backend, `${PAY}?orderId=${id}`)
   await backend.control('/__test/payments/hold-notify', {})
+  // a tap while the order is still loading is dropped: pay once its amount shows
+  await expect(view.locator('[data-test="pay-amount"]')).toHaveText(/^¥\d+\.\d\d$/)
   await view.getByRole('button', { name: '立即支付' }).click()
   await settled(sheet(page))
   await sheet(page).getByRole('button', { name: '确认支付' }).click()
