@@ -163,11 +163,6 @@ export function intentsOf(orderId: number): PaymentIntent[] {
   return db.payments.filter((p) => p.orderId === orderId)
 }
 
-/** A payment the platform took but the server has not been told of yet. */
-export function unconfirmedIntent(orderId: number): PaymentIntent | undefined {
-  return intentsOf(orderId).find((p) => p.state === 'paid' && p.outcome === null)
-}
-
 /**
  * The intent to pay `amount` for the order: the open one when it asks for that amount (the pay
  * type follows the latest ask), else a new one; an open intent of another amount is closed first.

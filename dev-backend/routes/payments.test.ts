@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestBackend } from '../testing'
-import { amountDue } from './payments'
+import { amountDue } from '../ledger'
 
 const backend = useTestBackend()
 

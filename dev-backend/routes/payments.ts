@@ -39,8 +39,6 @@ function seedPayStates() {
   insertOrder({ ...owner, type: 1, status: 3, payStatus: 1, categoryId: 6, price: 88, createTime: orderTime(now - 7_200_000), serveList: [item('灯具安装', 88, 1)] })
 }
 
-export { amountDue }
-
 // The server's signing key with the stand-in platform; never handed to the app.
 const SIGN_KEY = process.env.PAY_STANDIN_KEY || randomBytes(16).toString('hex')
 const APP_ID = 'wxstandin0000000'
