@@ -7,7 +7,7 @@ import Decimal from 'decimal.js'
 import { db } from './lib'
 import { findOrder, updateOrder, type Order } from './orderStore'
 import { refundsOfOrder, type RefundRecord } from './afterSalesStore'
-import type { QuoteRecord } from './quoteStore'
+import { quotesOf, type QuoteRecord } from './quoteStore'
 import {
   amountDue, closeOpenIntents, recordRefund, refundCeiling, settleIntent, type PaymentIntent,
 } from './ledger'
@@ -156,7 +156,7 @@ const RULES: { [K in MoveName]: Rule<MoveArgs[K]> } = {
     patch: (_o, a) => ({ payStatus: 2, balance: a.balance.toNumber() }),
   },
   quoteChosen: {
-    refuse: (o) => o.workerId || ![2, 4].includes(o.status) || db.quotes.some((q) => q.orderId === o.id && q.checked) ? '该订单已选择师傅' : null,
+    refuse: (o) => o.workerId || ![2, 4].includes(o.status) || quotesOf(o.id).some((q) => q.checked) ? '该订单已选择师傅' : null,
     // a paid order (the visit fee of a prepaid one) keeps what it paid and goes on to the booking;
     // an unpaid one is due for payment at the quote's price, or the visit fee when prepaid
     patch: (o, a) => paidUp(o)

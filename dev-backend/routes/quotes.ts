@@ -6,7 +6,7 @@ import Decimal from 'decimal.js'
 import { currentUser, db, fail, formBody, img, ok, onReset, queryOf, testMode } from '../lib'
 import { findOrder, findOwnOrder, insertOrder, orderTime, updateOrder, type NewOrder, type Order } from '../orderStore'
 import { insertQuote, quotesOf, type QuoteRecord } from '../quoteStore'
-import { isRefused, move } from '../orderMoves'
+import { isRefused, move, refusal } from '../orderMoves'
 import { BAD_ID, BAD_ORDER_ID, readId } from '../readers'
 import { findMaster, masterView } from './masters'
 
@@ -139,8 +139,9 @@ export default async function quotes(app: FastifyInstance) {
     if (orderId === null) return fail(500, BAD_ORDER_ID)
     const order = findOwnOrder(orderId, me.id)
     if (!order) return fail(500, '订单不存在')
-    if (order.type !== 1 || order.status !== 3 || order.workerId) return fail(500, '该订单不能选择师傅')
     const workerId = idOf(body.workerId)
+    const why = refusal('masterChosen', order, { workerId })
+    if (why) return fail(500, why)
     const master = findMaster(workerId)
     if (!master || !recommendedFor(order).includes(workerId)) return fail(500, '师傅不存在')
     const terms = {
