@@ -2,12 +2,13 @@
 // cancelling an unpaid order, a refund request for a paid one, asking whether a refund can still
 // be cancelled and cancelling it, and complaints and order feedback. Each call checks the owner
 // and the order's status the way the real server does.
+import type Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, formBody, formList, img, ok, onReset, publicBase, queryOf } from '../lib'
 import { longerThan, REASON_MAX, refundTextRefusal } from '../input'
 import { findOwnOrder, orderTime, ordersOf, type Order } from '../orderStore'
 import { quotesOf } from '../quoteStore'
-import { insertComplaint, insertRefund, refundCount, refundsOfOrder } from '../afterSalesStore'
+import { insertComplaint, insertRefund, refundCount, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
 import { isRefused, move, openRequest, refusal, statusBeforeRefund } from '../orderMoves'
 import { BAD_AMOUNT, BAD_ORDER_ID, readAmount, readId } from '../readers'
 
@@ -48,6 +49,28 @@ const ownOrderByNumber = (number: unknown, userId: number) =>
 
 /** A picture the app may send: one on the stand-in's object storage. */
 export const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)
+
+export interface RefundForm { money: Decimal; reason: string; description: string; images: string[] }
+
+/**
+ * The fields of a refund request for the order, or why it is refused: a new one, or `refile`, a
+ * refused or withdrawn one filed again.
+ */
+export function refundForm(order: Order, body: Record<string, unknown>, refile?: RefundRecord): RefundForm | string {
+  const money = readAmount(body.money)
+  if (!money) return `退款${BAD_AMOUNT}`
+  const why = refusal('refund', order, { money, refile })
+  if (why) return why
+  if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return refile ? '修改退款次数已达上限' : '退款次数已达上限'
+  const reason = text(body.reason).trim()
+  if (reason === '') return '请选择退款原因'
+  const description = text(body.description)
+  const tooLong = refundTextRefusal(reason, description)
+  if (tooLong) return tooLong
+  const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
+  if (!images.every(isStoredPicture)) return '图片地址不正确'
+  return { money, reason, description, images }
+}
 
 /** The latest request of an order that may still be withdrawn (-1 refused, 0 applied). */
 function cancellableRefund(order: Order) {
@@ -109,23 +132,14 @@ export default async function orderDetail(app: FastifyInstance) {
     if (id === null) return fail(500, BAD_ORDER_ID)
     const order = ownOrder(id, me.id)
     if (!order) return fail(500, NO_ORDER)
-    const money = readAmount(body.money)
-    if (!money) return fail(500, `退款${BAD_AMOUNT}`)
-    const why = refusal('refund', order, { money })
-    if (why) return fail(500, why)
-    if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '退款次数已达上限')
-    const reason = text(body.reason).trim()
-    if (reason === '') return fail(500, '请选择退款原因')
-    const tooLong = refundTextRefusal(reason, text(body.description))
-    if (tooLong) return fail(500, tooLong)
-    const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
-    if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
+    const form = refundForm(order, body)
+    if (typeof form === 'string') return fail(500, form)
     const interrupted = statusBeforeRefund(order)
-    const moved = move('refund', order, { money })
+    const moved = move('refund', order, { money: form.money })
     if (isRefused(moved)) return fail(500, moved.refused)
     insertRefund({
-      orderId: order.id, orderNumber: order.orderNumber, userId: me.id, status: 0, reason,
-      description: text(body.description), images, refundPrice: money.toNumber(), createTime: orderTime(Date.now()), interrupted,
+      orderId: order.id, orderNumber: order.orderNumber, userId: me.id, status: 0, reason: form.reason,
+      description: form.description, images: form.images, refundPrice: form.money.toNumber(), createTime: orderTime(Date.now()), interrupted,
     })
     return ok(null, '申请成功')
   })

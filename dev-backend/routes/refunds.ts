@@ -2,13 +2,12 @@
 // waiting, agreed and withdrawn; and, for tests, controls that play the master (agree, refuse) and the platform
 // (pay out). Every call checks that the request belongs to the caller.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, db, fail, findUserByMobile, formBody, formList, ok, onReset, queryOf, testMode } from '../lib'
-import { refundTextRefusal } from '../input'
+import { currentUser, db, fail, findUserByMobile, formBody, ok, onReset, queryOf, testMode } from '../lib'
 import { findOrder, insertOrder, orderTime, type NewOrder, type Order } from '../orderStore'
-import { insertRefund, refundCount, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
-import { isRefused, move, refusal, statusBeforeRefund } from '../orderMoves'
-import { BAD_AMOUNT, BAD_ID, readAmount, readId } from '../readers'
-import { isStoredPicture, MAX_REFUND_REQUESTS } from './orderDetail'
+import { insertRefund, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
+import { isRefused, move, statusBeforeRefund } from '../orderMoves'
+import { BAD_ID, readId } from '../readers'
+import { refundForm } from './orderDetail'
 
 const NO_REFUND = '退款申请不存在'
 const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
@@ -77,22 +76,14 @@ export default async function refunds(app: FastifyInstance) {
     if (!order || order.deleted || order.userId !== me.id || readId(body.orderId) !== order.id) return fail(500, '订单不存在')
     if (refund.status !== -1 && refund.status !== 4) return fail(500, '退款申请当前状态不能修改')
     if (refundsOfOrder(order.id)[0]?.id !== refund.id) return fail(500, '只能修改最近一次退款申请')
-    const money = readAmount(body.money)
-    if (!money) return fail(500, `退款${BAD_AMOUNT}`)
-    const why = refusal('refund', order, { money, refile: refund })
-    if (why) return fail(500, why)
-    if (refundCount(order.id) >= MAX_REFUND_REQUESTS) return fail(500, '修改退款次数已达上限')
-    const reason = text(body.reason).trim()
-    if (reason === '') return fail(500, '请选择退款原因')
-    const tooLong = refundTextRefusal(reason, text(body.description))
-    if (tooLong) return fail(500, tooLong)
-    const images = Array.isArray(body.images) ? body.images.map(String) : formList(body.images)
-    if (!images.every(isStoredPicture)) return fail(500, '图片地址不正确')
+    const form = refundForm(order, body, refund)
+    if (typeof form === 'string') return fail(500, form)
     const interrupted = statusBeforeRefund(order, refund)
-    const moved = move('refund', order, { money, refile: refund })
+    const moved = move('refund', order, { money: form.money, refile: refund })
     if (isRefused(moved)) return fail(500, moved.refused)
     Object.assign(refund, {
-      status: 0, reason, description: text(body.description), images, refundPrice: money.toNumber(), replyTime: '', number: refund.number + 1, interrupted,
+      status: 0, reason: form.reason, description: form.description, images: form.images, refundPrice: form.money.toNumber(),
+      replyTime: '', number: refund.number + 1, interrupted,
     })
     return ok(null, '修改成功')
   })
