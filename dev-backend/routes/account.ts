@@ -14,6 +14,7 @@ import { ordersOf } from '../orderStore'
 import { appealOf, refundsOfOrder } from '../afterSalesStore'
 import { openRequest } from '../orderMoves'
 import { earningsOf, totalsOf } from './earnings'
+import { fieldText as text } from '../readers'
 
 /** What `user.logoff` answers: true = the condition is met. */
 export interface LogoffConditions { money: boolean; notPay: boolean; order: boolean; refund: boolean }
@@ -73,7 +74,6 @@ export function conditionsOf(user: UserRecord): LogoffConditions {
   return { ...worked, ...db.logoffConditions.get(user.mobile) }
 }
 
-const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 export const PASSWORD_RE = /^\d{6}$/
 const LATIN_NICKNAME_RE = /^[A-Za-z_]{2,12}$/

@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
-import { readAmount } from '../readers'
+import { readAmount, fieldText as text } from '../readers'
 import { createUser, currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onAccountEnd, onReset, queryOf, readData, avatarUrl, standInPage, testMode } from '../lib'
 
 export interface EarningRecord { mobile: string; createTime: string; serveName: string; address: string; money: number }
@@ -39,7 +39,6 @@ export const PAGE_SIZE = 10
 export const MIN_WITHDRAWAL = new Decimal(5)
 const CODE_TTL_MS = 10 * 60 * 1000
 
-const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 function now(): string {
   const d = new Date()

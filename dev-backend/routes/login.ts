@@ -7,6 +7,7 @@ import {
   avatarUrl, createUser, currentUser, db, fail, findUserByMobile, formBody, issueTokens, MOBILE_RE, ok, onReset,
   queryOf, readData, useSmsCode, type UserRecord,
 } from '../lib'
+import { fieldText as text } from '../readers'
 
 export interface WxIdentity {
   unionId: string
@@ -34,7 +35,6 @@ onReset(() => {
   db.wxAccounts = [...seeds.map((s) => ({ account: s.unionId, label: s.label })), { account: 'new', label: '新的微信用户' }]
 })
 
-const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 function newIdentity(): WxIdentity {
   const id = randomBytes(9).toString('base64url')

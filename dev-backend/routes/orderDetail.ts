@@ -10,7 +10,7 @@ import { findOwnOrder, orderTime, ordersOf, type Order } from '../orderStore'
 import { quotesOf } from '../quoteStore'
 import { insertComplaint, insertRefund, refundCount, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
 import { isRefused, move, openRequest, refusal, statusBeforeRefund } from '../orderMoves'
-import { BAD_AMOUNT, BAD_ORDER_ID, readAmount, readId } from '../readers'
+import { BAD_AMOUNT, BAD_ORDER_ID, readAmount, readId, fieldText as text } from '../readers'
 
 /** Feedback on an order (a complaint body without status 1): kept, never listed. */
 export interface OrderFeedbackRecord {
@@ -36,7 +36,6 @@ const COMPLAINT_MAX = 300
 const FEEDBACK_MAX = 500
 const NO_ORDER = '订单不存在'
 
-const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 /** An own order by id, or undefined (someone else's order reads as a missing one). */
 const ownOrder = (id: number, userId: number) => {

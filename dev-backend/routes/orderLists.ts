@@ -11,7 +11,7 @@ import { insertQuote, quotesOf } from '../quoteStore'
 import { complaintsOf, insertComplaint, insertRefund, refundCount, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
 import { paidOf } from '../ledger'
 import { isRefused, move } from '../orderMoves'
-import { BAD_ORDER_ID, readId } from '../readers'
+import { BAD_ORDER_ID, readId, fieldText as text } from '../readers'
 
 const PAGE_SIZE = 10
 const HOUR = 60 * 60 * 1000
@@ -262,7 +262,6 @@ onReset(() => {
 
 // ---- routes ----
 
-const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 const NO_ORDER = '订单不存在'
 
 export default async function orderLists(app: FastifyInstance) {

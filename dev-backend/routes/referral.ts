@@ -3,6 +3,7 @@
 // invitation number.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, db, fail, findUserByMobile, formBody, MOBILE_RE, ok, onAccountEnd, onReset, publicBase, queryOf, standInPage, testMode, type SettingEntry } from '../lib'
+import { fieldText as text } from '../readers'
 
 export interface ScanRecord { referrer: string; mobile: string; createTime: string }
 
@@ -16,7 +17,6 @@ onReset(() => {
   db.scans = []
 })
 
-const text = (v: unknown): string => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 /** The six download rows in their fixed order: owners' Android, web, iOS, then the masters'. */
 export function downloadRows(): SettingEntry[] {

@@ -10,7 +10,7 @@ import {
   appealOf, insertAppeal, insertRefund, insertStatement, refundsOfOrder, statementsOf,
   type RefundAppealRecord, type RefundRecord, type RefundStatementRecord,
 } from '../afterSalesStore'
-import { readId } from '../readers'
+import { readId, fieldText as text } from '../readers'
 
 export const MAX_STATEMENTS = 3
 export const STATEMENT_MAX_CHARS = 150
@@ -18,7 +18,6 @@ const STATEMENT_MAX_PICTURES = 6
 const NO_REFUND = '退款申请不存在'
 const NO_ORDER = '订单不存在'
 
-const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 /** A picture the app may send: one on the stand-in's object storage. */
 const isStoredPicture = (url: string) => url.startsWith(`${publicBase()}/oss/`)

@@ -71,6 +71,7 @@ describe('changing a request', () => {
     ['the whole amount once the master is on site', { money: '100.00' }, '师傅已上门服务，只能申请部分退款'],
     ['an id of another form', { id: '0x1' }, '退款申请id须为整数'],
     ['no reason', { reason: ' ' }, '请选择退款原因'],
+    ['a reason that is no text', { reason: { a: 1 } }, '请选择退款原因'],
     ['a local picture', { images: ['blob:http://127.0.0.1/1'] }, '图片地址不正确'],
     ['another order', { orderId: 99999 }, '订单不存在'],
   ])('refuses %s', async (_n, fields, message) => {

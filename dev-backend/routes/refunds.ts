@@ -6,11 +6,10 @@ import { currentUser, db, fail, findUserByMobile, formBody, ok, onReset, queryOf
 import { findOrder, insertOrder, orderTime, type NewOrder, type Order } from '../orderStore'
 import { insertRefund, refundsOf, refundsOfOrder, type RefundRecord } from '../afterSalesStore'
 import { isRefused, move, statusBeforeRefund } from '../orderMoves'
-import { BAD_ID, readId } from '../readers'
+import { BAD_ID, readId, fieldText as text } from '../readers'
 import { refundForm } from './orderDetail'
 
 const NO_REFUND = '退款申请不存在'
-const text = (v: unknown) => (Array.isArray(v) ? String(v[v.length - 1] ?? '') : v == null ? '' : String(v))
 
 /** The caller's own request by id; someone else's reads as a missing one. */
 function ownRefund(id: number, userId: number): RefundRecord | undefined {
