@@ -5,9 +5,9 @@
 import { http } from './http'
 import { askStandInSheet } from './standInSheet'
 import { returnToApp } from './host'
-import { runtimeBackendUrl } from './runtimeBase'
+import { standInBackendBase } from './runtimeBase'
 
-const standInBase = runtimeBackendUrl() || (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+const standInBase = standInBackendBase()
 
 /** The authorisation address a start-app link opens, or null when it names none. */
 export function authAddressOf(link: string): URL | null {

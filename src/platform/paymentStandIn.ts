@@ -2,11 +2,11 @@
 // shows its amount and pays it there. Loaded with the first payment, not with the app.
 import { http } from './services'
 import { askStandInSheet } from './standInSheet'
-import { runtimeBackendUrl } from './runtimeBase'
+import { standInBackendBase } from './runtimeBase'
 
 type PayProvider = 'wxpay' | 'alipay'
 
-const standInBase = runtimeBackendUrl() || (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+const standInBase = standInBackendBase()
 
 const APP_NAME: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 

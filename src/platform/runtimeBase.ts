@@ -11,3 +11,8 @@ export function runtimeBackendUrl(): string | undefined {
   const named = typeof window === 'undefined' ? undefined : window.__APP_BACKEND_URL__
   return typeof named === 'string' && named.trim() !== '' ? named.trim() : undefined
 }
+
+/** Where the stand-in sheets (payment, WeChat, Alipay) reach the stand-in backend. */
+export function standInBackendBase(): string {
+  return runtimeBackendUrl() || (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+}

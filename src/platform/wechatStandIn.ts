@@ -3,11 +3,11 @@
 // first WeChat login, not with the app.
 import { http } from './services'
 import { askStandInSheet } from './standInSheet'
-import { runtimeBackendUrl } from './runtimeBase'
+import { standInBackendBase } from './runtimeBase'
 
 // The stand-in backend is the only party that can issue a stand-in identity. Its address comes
 // from the same build setting as the app's server base.
-const standInBase = runtimeBackendUrl() || (import.meta.env.VITE_BASE_URL as string | undefined) || 'http://127.0.0.1:8787'
+const standInBase = standInBackendBase()
 
 interface StandInAccount { account: string; label: string }
 
