@@ -1,8 +1,8 @@
 // Small helpers shared by many pages: object-storage upload, text checks, the time and day lists
 // of the appointment pickers and the masking of names and phone numbers.
-import { objectStorage, storage, ui } from '@/platform'
+import { objectStorage, ui } from '@/platform'
 import { appConfig } from '@/api/config'
-import { STORAGE_KEY } from '@/utils/storageKeys'
+import { STORAGE_KEY, storedText } from '@/utils/storageKeys'
 
 export const OSS_DIR = 'dova-img-source/'
 
@@ -24,11 +24,6 @@ export function uploadKey(path: string): string {
   return `${OSS_DIR}${Date.now()}${String(uploadSeq).padStart(3, '0')}${random}${extensionOf(path)}`
 }
 
-const stored = (key: string): string => {
-  const v: unknown = storage.get(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Pictures that have reached object storage; local paths of unfinished uploads are left out. */
 export const uploadedOnly = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && /^https?:\/\//.test(p)) : []
@@ -41,7 +36,7 @@ export const uploadedOnly = (list: unknown): string[] =>
 export async function setFile(path: string): Promise<string> {
   let res: { success: boolean; data: string }
   try {
-    const header = { token: stored(STORAGE_KEY.uniIdToken) }
+    const header = { token: storedText(STORAGE_KEY.uniIdToken) }
     res = await objectStorage.upload({ endpoint: appConfig.ossUploadUrl, filePath: path, key: uploadKey(path), header })
   } catch (e) {
     // a storage plugin that throws instead of answering fails the same way

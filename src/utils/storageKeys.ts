@@ -53,6 +53,12 @@ export type StorageKey = (typeof STORAGE_KEY)[keyof typeof STORAGE_KEY]
 /** The three keys of a stored session. */
 export const SESSION_KEYS = [STORAGE_KEY.uniIdToken, STORAGE_KEY.refreshToken, STORAGE_KEY.hasBind] as const
 
+/** A stored value as text ("" when absent), as the session's tokens are sent. */
+export function storedText(key: StorageKey): string {
+  const v: unknown = storage.get(key)
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /** Removes the stored session (tokens and the WeChat binding flag); nothing else. */
 export function clearStoredSession(): void {
   for (const key of SESSION_KEYS) storage.remove(key)

@@ -1,8 +1,8 @@
 // Uploading a new avatar picture straight to the server, outside the catalogue.
-import { http, readLocalFile, storage } from '@/platform'
+import { http, readLocalFile } from '@/platform'
 import { appConfig } from '@/api/config'
 import { isRecord } from '@/api/reply'
-import { STORAGE_KEY } from '@/utils/storageKeys'
+import { STORAGE_KEY, storedText } from '@/utils/storageKeys'
 
 export const AVATAR_UPLOAD_PATH = '/user/common/upload/avatar'
 export const AVATAR_SHOW_PATH = '/user/common/showImg?imgUrl='
@@ -32,22 +32,17 @@ export function readUploadReply(data: unknown): UploadOutcome {
   return { ok: false, message: typeof body.message === 'string' ? body.message : '' }
 }
 
-const stored = (key: string): string => {
-  const v: unknown = storage.get(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Sends the picture at a local path as the part "file", with the sign-in headers. */
 export async function uploadAvatar(path: string): Promise<UploadOutcome> {
   try {
     const file = await readLocalFile(path)
-    const token = stored(STORAGE_KEY.uniIdToken)
+    const token = storedText(STORAGE_KEY.uniIdToken)
     const reply = await http.upload({
       url: appConfig.baseUrl + AVATAR_UPLOAD_PATH,
       file,
       name: 'file',
       fileName: 'avatar.jpg',
-      header: { token, refreshToken: stored(STORAGE_KEY.refreshToken), imToken: token },
+      header: { token, refreshToken: storedText(STORAGE_KEY.refreshToken), imToken: token },
     })
     return readUploadReply(reply.data)
   } catch {
