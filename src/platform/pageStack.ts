@@ -335,10 +335,6 @@ export async function preloadFirstPages(entry: string, restore?: string): Promis
   await Promise.all(loads)
 }
 
-/**
- * Opens the first page: the entry page, or the page of a reloaded address. A tab opens alone;
- * another page opens on top of the entry page. A restored address that fails leaves the entry.
- */
 /** While the entry page opens under a reloaded address still to open above it: that address. */
 let openingAbove: string | null = null
 
@@ -347,6 +343,10 @@ export function addressOpeningAbove(): string | null {
   return openingAbove
 }
 
+/**
+ * Opens the first page: the entry page, or the page of a reloaded address. A tab opens alone;
+ * another page opens on top of the entry page. A restored address that fails leaves the entry.
+ */
 export async function openFirstPage(entry: string, restore?: string): Promise<void> {
   let target: Target | null = null
   if (restore) {
