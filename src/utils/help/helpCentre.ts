@@ -24,6 +24,10 @@ export async function helpReply(call: ApiCall): Promise<HelpReply> {
   }
 }
 
+/** What a row or tab shows for a category or a question the server sent without a name. */
+export const categoryName = (c: Pick<HelpCategory, 'name'>): string => String(c.name ?? '') || '未命名分类'
+export const questionTitle = (q: Pick<HelpQuestion, 'title'>): string => String(q.title ?? '') || '未命名问题'
+
 const categoriesOf = (v: unknown): HelpCategory[] => recordsOf<HelpCategory>(v)
 const questionsOf = (v: unknown): HelpQuestion[] => recordsOf<HelpQuestion>(v)
 
