@@ -1,6 +1,6 @@
 // What the app does with an error no page caught: it is logged, the page stays as it was, and
 // the user is told the step failed instead of facing a blank or frozen screen.
-import { ui } from '@/platform'
+import { toast, ui } from '@/platform'
 
 export const APP_ERROR_TEXT = '出错了，请重试'
 
@@ -13,7 +13,7 @@ export function appErrorHandler(): (err: unknown, instance: unknown, info: strin
     toastShown = true
     // a masked loading left up by the failed step would keep the page frozen
     ui.hideLoading()
-    ui.showToast({ title: APP_ERROR_TEXT, icon: 'none' })
+    toast(APP_ERROR_TEXT)
     setTimeout(() => { toastShown = false }, 2000)
   }
 }

@@ -1,7 +1,7 @@
 // "客服": the chat with the user's own agent when the account names one, else with the first
 // agent the server lists, looked up on every call.
 import { serverApi } from '@/api/serverApi'
-import { ui } from '@/platform'
+import { toast, ui } from '@/platform'
 import { toMessage } from './toMessage'
 
 export async function openCustomerService(serveId: number | string | null | undefined): Promise<void> {
@@ -24,7 +24,7 @@ export async function openCustomerService(serveId: number | string | null | unde
   const accounts: Array<{ id?: number | string }> = Array.isArray(data.result) ? data.result : []
   const ids = accounts.map((a) => a?.id).filter((id): id is number | string => id !== undefined && id !== null)
   if (ids.length === 0) {
-    ui.showToast({ title: '没有查询到客服,请稍后再试试', icon: 'none' })
+    toast('没有查询到客服,请稍后再试试')
     return
   }
   void toMessage(ids[0], false, null, true)

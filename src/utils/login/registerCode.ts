@@ -2,7 +2,7 @@
 // (the form's, else the user's own), then counts down 59 seconds before it can be used again.
 import { computed, ref } from 'vue'
 import { serverApi } from '@/api/serverApi'
-import { ui } from '@/platform'
+import { toast } from '@/platform'
 import { useGlobalStore } from '@/store'
 import { checkStr } from '@/utils'
 import { $util } from '@/utils/util'
@@ -24,7 +24,7 @@ export function useRegisterCode(mobile: () => string) {
   const send = () => guard.run(async () => {
     const number = mobile() || String(store.userInfo.username ?? '')
     if (!checkStr(number, 'mobile')) {
-      ui.showToast({ title: '手机号码格式不正确', icon: 'none' })
+      toast('手机号码格式不正确')
       return false
     }
     try {
@@ -33,7 +33,7 @@ export function useRegisterCode(mobile: () => string) {
       countdown.start()
       return true
     } catch {
-      ui.showToast({ title: '验证码发送失败', icon: 'none' })
+      toast('验证码发送失败')
       return false
     }
   })
