@@ -5,6 +5,7 @@ import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderModeRow } from '@/store/types'
 import { confirmationDue, lineTotal } from '@/utils/money'
 import { readHandOver, type ConfirmOrderPayload } from './olderOrderChecks'
+import { couponAmount } from './olderOrderForm'
 
 export const AGREEMENT_REFUSED = '请先阅读并同意《Tolvaren服务协议》和《免责声明》'
 export const RELEASE_THROTTLE_MS = 2000
@@ -19,11 +20,8 @@ export function amountDue(info: ConfirmInfo): string {
   return confirmationDue({ number: info.number ?? 0, price: info.price, couponPrice: info.couponPrice, commentPrice: info.commentPrice })
 }
 
-/** The amount the coupon picker gets: quantity (0 when missing) × price; mode 2 its price unchanged. */
-export function couponPickerAmount(info: ConfirmInfo): string {
-  if (Number(info.type) === 2) return info.price == null ? '' : String(info.price)
-  return lineTotal(info.price, emptyToZero(info.number))
-}
+/** The amount the coupon picker gets, as the order form hands it (a missing quantity counts as 0). */
+export const couponPickerAmount = (info: ConfirmInfo): string => couponAmount(info.type, info.price, info.number)
 
 /** The one-item body of `order.addOrder`; `tag` only when the payload has one. */
 export function addOrderBody(info: ConfirmInfo, orderTypeId: unknown): AddOrderRequest {
