@@ -138,6 +138,6 @@ export function useWithdraw() {
 
   return {
     money, payInfo, checkBind, userInfos, show, isBound,
-    load, shown, hidden, unload, getBindType, bindAppAli, readReturn, selectInfo, requestWithdrawal, submit,
+    load, shown, hidden, unload, getBindType, bindAppAli, readReturn, selectInfo, requestWithdrawal,
   }
 }
