@@ -1,6 +1,6 @@
 // The pay page: the order, the chosen method, and one payment at a time that counts as done
 // only once the server reads the order as paid. A payment the server has not confirmed yet is
-// never offered again: the page checks the order until the server says paid or unpaid.
+// never offered again: the page checks the order until the server says paid.
 import { computed, reactive } from 'vue'
 import type { PayOutcome, PayProvider, WxpayOrderInfo } from '@/platform'
 import { differenceDue, isPaid, payPageAmount } from '@/utils/money'
@@ -50,12 +50,9 @@ const CONFIRM_TRIES = 10
 const CONFIRM_EVERY_MS = 500
 export const PAY_PENDING = '支付结果确认中，请稍后在订单中查看'
 
-/** What the server's order says about the payment being made: done, still owed, or unknown (no reply). */
-function payState(order: OrderRecord | undefined, balance: boolean): 'paid' | 'unpaid' | 'unknown' {
-  if (!order) return 'unknown'
-  if (!isPaid(order)) return 'unpaid'
-  if (differenceDue(order)) return balance ? 'unpaid' : 'paid'
-  return 'paid'
+/** Whether the server's order shows the payment being made as done; no reply counts as not yet. */
+function paidNow(order: OrderRecord | undefined, balance: boolean): boolean {
+  return order !== undefined && isPaid(order) && !(balance && differenceDue(order))
 }
 
 export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
@@ -103,7 +100,7 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
 
   async function confirmed(balance: boolean): Promise<boolean> {
     for (let n = 0; n < CONFIRM_TRIES; n++) {
-      if (payState(await fx.loadOrder(state.orderId), balance) === 'paid') return true
+      if (paidNow(await fx.loadOrder(state.orderId), balance)) return true
       await fx.wait(CONFIRM_EVERY_MS)
     }
     return false
@@ -118,7 +115,7 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
    */
   async function recheck(): Promise<void> {
     const order = await fx.loadOrder(state.orderId)
-    if (payState(order, state.isBalance) !== 'paid') {
+    if (!paidNow(order, state.isBalance)) {
       fx.toast(PAY_PENDING)
       return
     }
