@@ -1,11 +1,12 @@
 // The older confirmation page: the demand handed over by the older order form for a last look,
 // then "确认发布" / "提交支付" creates the order and goes on to the publish result or the pay page.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AddOrderRequest, Id } from '@/api/types'
 import type { OrderModeRow } from '@/store/types'
 import { confirmationDue, lineTotal } from '@/utils/money'
 import { readHandOver, type ConfirmOrderPayload } from './olderOrderChecks'
 import { couponAmount } from './olderOrderForm'
+import { tapGuard } from '@/utils/tapGuard'
 
 export const AGREEMENT_REFUSED = '请先阅读并同意《Tolvaren服务协议》和《免责声明》'
 export const RELEASE_THROTTLE_MS = 2000
@@ -84,9 +85,9 @@ export function useOlderConfirm(fx: ConfirmDeps) {
     // the page's own step: the shared table of modes stays as it is
     activeSteps: 1,
     modeIndex: -1,
-    sending: false,
   })
-  const done = ref(false)
+  // one order a tap; nothing more once it was created
+  const guard = tapGuard()
 
   const modeRow = computed<OrderModeRow | undefined>(() => fx.modeTable()[state.modeIndex])
   /** Whether there is a demand in a known mode to draw; otherwise the page stays empty. */
@@ -112,33 +113,34 @@ export function useOlderConfirm(fx: ConfirmDeps) {
   }
 
   async function send(): Promise<void> {
-    if (state.sending || done.value) return
-    if (!state.agreed) return fx.toast(AGREEMENT_REFUSED)
-    if (state.isCheck) {
-      fx.toPay(info.orderId, true)
-      return
-    }
-    const body = addOrderBody(info, state.orderTypeId)
-    state.sending = true
-    fx.loading(true)
-    let reply: AddOrderReply | undefined
-    try {
-      reply = await fx.addOrder(body)
-    } finally {
-      fx.loading(false)
-      state.sending = false
-    }
-    if (Number(reply?.code) !== 200) {
-      if (typeof reply?.message === 'string' && reply.message) fx.toast(reply.message)
-      return
-    }
-    // only a created order starts the five minutes of the duplicate guard
-    fx.writePreviousOrder(previousOrderOf(info, fx.now()))
-    done.value = true
-    fx.toast('订单创建成功！')
-    const orderId = reply?.result
-    if (Number(info.type) === 2) fx.later(() => fx.toPublished(orderId), RELAUNCH_DELAY_MS)
-    else fx.toPay(orderId, false)
+    await guard.run(async () => {
+      if (!state.agreed) {
+        fx.toast(AGREEMENT_REFUSED)
+        return false
+      }
+      if (state.isCheck) {
+        fx.toPay(info.orderId, true)
+        return false
+      }
+      const body = addOrderBody(info, state.orderTypeId)
+      fx.loading(true)
+      let reply: AddOrderReply | undefined
+      try {
+        reply = await fx.addOrder(body)
+      } finally {
+        fx.loading(false)
+      }
+      if (Number(reply?.code) !== 200) {
+        if (typeof reply?.message === 'string' && reply.message) fx.toast(reply.message)
+        return false
+      }
+      // only a created order starts the five minutes of the duplicate guard
+      fx.writePreviousOrder(previousOrderOf(info, fx.now()))
+      fx.toast('订单创建成功！')
+      const orderId = reply?.result
+      if (Number(info.type) === 2) fx.later(() => fx.toPublished(orderId), RELAUNCH_DELAY_MS)
+      else fx.toPay(orderId, false)
+    })
   }
 
   function release(): void {
