@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import type { PayOutcome, PayProvider, WxpayOrderInfo } from '@/platform'
 import { differenceDue, isPaid, payPageAmount } from '@/utils/money'
 import { serveNameOf } from './payAmount'
+import { tapGuard } from '@/utils/tapGuard'
 
 export interface PayMethodRow {
   method: string
@@ -66,11 +67,12 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
     /** the order did not load: the page says so and offers "重新加载" */
     failed: false,
     isBalance: false,
-    paying: false,
     /** a payment went through the payment app and the server has not confirmed it yet */
     pending: false,
   })
 
+  // one payment or check at a time
+  const payGuard = tapGuard({ repeatable: true })
   // the order owes something and no payment is waiting for its confirmation
   const canPay = computed(() => !state.pending && payPageAmount(state.orderDetails) !== '')
   const buttonText = computed(() => (canPay.value || state.loading ? '立即支付' : '查看订单'))
@@ -126,15 +128,13 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
 
   /** The page is shown again (back from the payment app, or the app back in front). */
   async function show() {
-    if (!state.pending || state.paying) return
-    state.paying = true
-    try { await recheck() } finally { state.paying = false }
+    if (!state.pending) return
+    await payGuard.run(recheck)
   }
 
   async function immediatePayment() {
-    if (state.paying || state.loading || state.failed) return
-    state.paying = true
-    try {
+    if (state.loading || state.failed) return
+    await payGuard.run(async () => {
       if (state.pending) {
         await recheck()
         return
@@ -160,9 +160,7 @@ export function usePayPage(fx: PayPageEffects, icon: (path: string) => string) {
       fx.toast('支付成功')
       await fx.wait(1000)
       fx.openResult({ orderId: state.orderId, isBalance: String(balance), isConfirmOrder: state.isConfirmOrder === 'true' ? 'true' : 'false' })
-    } finally {
-      state.paying = false
-    }
+    })
   }
 
   const amountText = () => payPageAmount(state.orderDetails)
