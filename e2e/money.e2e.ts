@@ -42,8 +42,6 @@ async function paidThrough(page: Page, token: string, orderId: number, path: 'or
 /** Pays on the pay page in the WeChat sheet while the platform's notice is held. */
 async function payHeld(page: Page, backend: Backend, id: number) {
   const { view } = await signedIn(page, backend, `${PAY}?orderId=${id}`)
-  // a tap while the order still loads is dropped
-  await expect(view.locator('[data-test="pay-amount"]')).toHaveText(/^¥\d/)
   await backend.control('/__test/payments/hold-notify', {})
   // a tap while the order is still loading is dropped: pay once its amount shows
   await expect(view.locator('[data-test="pay-amount"]')).toHaveText(/^¥\d+\.\d\d$/)
